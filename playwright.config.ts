@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './scripts/chromium.mjs';
+import { APP_PORT, APP_URL, TRIVIA_PORT } from './e2e/ports.mjs';
+
+const root = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: 4,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: APP_URL,
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(root ? ['--no-sandbox'] : []),
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node e2e/servers/trivia.mjs ${TRIVIA_PORT}`,
+      url: `http://127.0.0.1:${TRIVIA_PORT}/health`,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'npx tsx server/main.ts',
+      url: `${APP_URL}/`,
+      reuseExistingServer: false,
+      env: { PORT: String(APP_PORT), HOST: '127.0.0.1', DIST_DIR: 'dist-e2e' },
+    },
+  ],
+});

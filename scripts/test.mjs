@@ -1,0 +1,31 @@
+// Every check a change must pass, in the order that fails fastest.
+import { spawnSync } from 'node:child_process';
+
+import { findChromium } from './chromium.mjs';
+import { buildWeb } from './build-web.mjs';
+import { E2E_ENV } from '../e2e/ports.mjs';
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (res.status !== 0) {
+    console.error(`\n${label} failed`);
+    process.exit(res.status ?? 1);
+  }
+}
+
+let chromium;
+try {
+  chromium = findChromium();
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+
+run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('format', 'npx', ['prettier', '--check', '.']);
+run('unit and screen tests', 'npx', ['jest', '--ci']);
+console.log('\n=== web build for the journeys');
+buildWeb('dist-e2e', E2E_ENV);
+run('journeys in chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });

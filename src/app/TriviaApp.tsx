@@ -1,0 +1,114 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { useMemo } from 'react';
+import { Easing, LogBox, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { QuizPage } from '../quiz/QuizPage';
+import { ResultPage } from '../quiz/ResultPage';
+import { ReviewPage } from '../quiz/ReviewPage';
+import { fontMap } from './fonts';
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
+import { Shell } from './Shell';
+import { fonts, palette } from './theme';
+
+export const APP_TITLE = 'Mindlark';
+
+// Routes carry the shared Store and callbacks by design; they are never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: palette.accent,
+    background: palette.page,
+    card: palette.page,
+    text: palette.cream,
+    border: palette.hairline,
+    notification: palette.accent,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.body, fontWeight: '400' },
+    medium: { fontFamily: fonts.bodyMedium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+  },
+};
+
+// Browser history follows the stack, so the back button is the system back action. A reload
+// always lands on the main screen: no round, result or popup can be rebuilt from a URL.
+const linking = {
+  prefixes: [],
+  config: {
+    screens: { Shell: '', Quiz: 'round', Result: 'result', Review: 'review', Popup: 'ad' },
+  },
+  getStateFromPath: () => ({ routes: [{ name: 'Shell' as const }] }),
+};
+
+const fade = ({ current }: StackCardInterpolationProps) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+const popupOptions = {
+  headerShown: false,
+  presentation: 'transparentModal' as const,
+  animation: 'fade' as const,
+  cardStyleInterpolator: fade,
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+  transitionSpec: {
+    open: { animation: 'timing' as const, config: { duration: 200, easing: Easing.linear } },
+    close: { animation: 'timing' as const, config: { duration: 160, easing: Easing.linear } },
+  },
+};
+
+function PopupRoute({ route }: StackScreenProps<RootStackParamList, 'Popup'>) {
+  // Built once per route: a redraw of the stack must not recreate the popup's state.
+  const { render } = route.params;
+  const content = useMemo(() => render(), [render]);
+  return <View style={{ flex: 1, backgroundColor: palette.page }}>{content}</View>;
+}
+
+export function TriviaApp() {
+  const [fontsLoaded, fontError] = useFonts(fontMap);
+  // Without the faces the text falls back to system fonts; the app still works.
+  const ready = fontsLoaded || fontError !== null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: palette.page }}>
+      <SafeAreaProvider style={{ backgroundColor: palette.page }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          {ready ? (
+            <Stack.Navigator
+              initialRouteName="Shell"
+              screenOptions={{ headerShown: false, cardStyle: { backgroundColor: palette.page } }}
+            >
+              <Stack.Screen name="Shell" component={Shell} />
+              <Stack.Screen name="Quiz" component={QuizPage} />
+              <Stack.Screen name="Result" component={ResultPage} />
+              <Stack.Screen name="Review" component={ReviewPage} />
+              <Stack.Screen name="Popup" component={PopupRoute} options={popupOptions} />
+            </Stack.Navigator>
+          ) : (
+            <View style={{ flex: 1, backgroundColor: palette.page }} />
+          )}
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,69 @@
+import type { TextStyle } from 'react-native';
+
+/** The palette every screen draws with (ARGB 0xFF… written as CSS hex). */
+export const palette = {
+  accent: '#F58A2B',
+  ink: '#21180F',
+  cream: '#F7F1E8',
+  muted: '#AAA49B',
+  surface: '#24221F',
+  hairline: '#37332F',
+  page: '#181715',
+} as const;
+
+/** Colours of the material scheme that are not in the palette. */
+export const scheme = {
+  primary: palette.accent,
+  onPrimary: '#000000',
+  secondary: '#03DAC6',
+  onSecondary: '#000000',
+  error: '#CF6679',
+  onError: '#000000',
+  surface: palette.surface,
+  onSurface: '#FFFFFF',
+} as const;
+
+/** Converts a 32-bit ARGB value to a CSS colour. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+/** `color` at `opacity` (0–1) as #RRGGBBAA. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `${color.slice(0, 7)}${alpha}`;
+}
+
+/**
+ * Font families as registered with expo-font. Each weight is its own registered face: custom
+ * fonts on Android do not pick weights from one family name.
+ */
+export const fonts = {
+  body: 'DMSans',
+  bodyMedium: 'DMSans-Medium',
+  bodyBold: 'DMSans-Bold',
+  display: 'Fraunces',
+  displaySemiBold: 'Fraunces-SemiBold',
+} as const;
+
+export const type = {
+  body: { fontFamily: fonts.body, color: palette.cream } satisfies TextStyle,
+  bold: { fontFamily: fonts.bodyBold, color: palette.cream } satisfies TextStyle,
+  display: { fontFamily: fonts.display, color: palette.cream } satisfies TextStyle,
+  displaySemiBold: { fontFamily: fonts.displaySemiBold, color: palette.cream } satisfies TextStyle,
+  /** Small, heavy, letter-spaced labels. */
+  kicker: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 11,
+    letterSpacing: 1.4,
+    color: palette.muted,
+  } satisfies TextStyle,
+} as const;
+
+/** Content of every screen is centred and at most this wide. */
+export const MAX_CONTENT_WIDTH = 600;

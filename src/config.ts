@@ -1,0 +1,42 @@
+/**
+ * Build settings, read from EXPO_PUBLIC_* variables when the bundle is made.
+ * The app server must be https, except on a loopback host (local development and tests).
+ */
+const DEFAULT_TRIVIA_URL = 'https://opentdb.com';
+const DEFAULT_APP_SERVER_URL = 'http://localhost:8787';
+
+function origin(raw: string, name: string, allowLoopbackHttp: boolean): string {
+  const trimmed = raw.trim().replace(/\/+$/, '');
+  const m = /^(https?):\/\/([^/?#@]+)$/i.exec(trimmed);
+  if (!m) throw new Error(`${name} must be an origin like https://host[:port], got "${raw}"`);
+  const scheme = (m[1] as string).toLowerCase();
+  const host = (m[2] as string).replace(/:\d+$/, '').toLowerCase();
+  const loopback = host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  if (scheme !== 'https' && !(allowLoopbackHttp && loopback)) {
+    throw new Error(`${name} must use https (plain http only for loopback hosts), got "${raw}"`);
+  }
+  return `${scheme}://${m[2] as string}`;
+}
+
+export const TRIVIA_URL = origin(
+  process.env.EXPO_PUBLIC_TRIVIA_URL ?? DEFAULT_TRIVIA_URL,
+  'EXPO_PUBLIC_TRIVIA_URL',
+  true,
+);
+
+export const APP_SERVER_URL = origin(
+  process.env.EXPO_PUBLIC_APP_SERVER_URL ?? DEFAULT_APP_SERVER_URL,
+  'EXPO_PUBLIC_APP_SERVER_URL',
+  true,
+);
+
+/**
+ * A development build talks to an app server on a loopback host over plain http; only then may
+ * popup links on a loopback host use http as well. Release builds accept https links only.
+ */
+export const LOOPBACK_HTTP_LINKS = APP_SERVER_URL.startsWith('http://');
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === 'localhost' || h === '[::1]' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}

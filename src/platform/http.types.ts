@@ -1,0 +1,87 @@
+/** A whole response, body included. Header names are lower case. */
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+/** Status line and headers only; the body is drained in the background. */
+export interface HttpHead {
+  status: number;
+  headers: Record<string, string>;
+  /**
+   * On the web a cross-origin redirect answered under `redirect: 'manual'` comes back opaque:
+   * status 0, no headers. The browser only produces it for a real 3xx that carried a location,
+   * so callers may treat it as a redirect with a location.
+   */
+  opaqueRedirect: boolean;
+}
+
+export interface HttpClient {
+  /** GET following redirects; `timeoutMs` covers connecting, headers and the whole body. */
+  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /** GET without following redirects; `timeoutMs` covers the status line and headers only. */
+  peek(url: string, options: { timeoutMs: number }): Promise<HttpHead>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, timeoutMs: number) {
+    super(`timed out after ${timeoutMs} ms: ${url}`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+async function withDeadline<T>(
+  url: string,
+  timeoutMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpTimeoutError(url, timeoutMs));
+    }, timeoutMs);
+  });
+  try {
+    const result = await Promise.race([work(controller.signal), deadline]);
+    // Android may hand back a truncated body after an abort instead of failing.
+    if (controller.signal.aborted) throw new HttpTimeoutError(url, timeoutMs);
+    return result;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function createHttpClient(fetchImpl: FetchLike): HttpClient {
+  return {
+    get: (url, { timeoutMs }) =>
+      withDeadline(url, timeoutMs, async (signal) => {
+        const res = await fetchImpl(url, { method: 'GET', redirect: 'follow', signal });
+        const bytes = new Uint8Array(await res.arrayBuffer());
+        return { status: res.status, headers: headerRecord(res.headers), bytes };
+      }),
+    peek: (url, { timeoutMs }) =>
+      withDeadline(url, timeoutMs, async (signal) => {
+        const res = await fetchImpl(url, { method: 'GET', redirect: 'manual', signal });
+        // Frees the connection; what the body holds, or how reading it fails, does not matter.
+        res.arrayBuffer().catch(() => undefined);
+        return {
+          status: res.status,
+          headers: headerRecord(res.headers),
+          opaqueRedirect: res.type === 'opaqueredirect',
+        };
+      }),
+  };
+}

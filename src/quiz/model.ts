@@ -1,0 +1,134 @@
+import type { IconName } from '../app/Icon';
+import { decodeHtml } from '../platform/html';
+import { shuffleInPlace, type NextInt, unseededNextInt } from '../platform/random';
+
+/** One multiple-choice question with its options in display order (A first). */
+export class Question {
+  constructor(
+    readonly text: string,
+    readonly correctAnswer: string,
+    readonly category: string,
+    readonly options: readonly string[],
+  ) {}
+
+  /**
+   * One element of the trivia service's "results". Texts are HTML-decoded, the options are the
+   * incorrect answers then the correct one, shuffled. Throws on a missing or mistyped key.
+   */
+  static fromJson(json: unknown, next: NextInt = unseededNextInt): Question {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('question is not an object');
+    }
+    const map = json as Record<string, unknown>;
+    const correct = decodeHtml(requireString(map, 'correct_answer'));
+    const incorrect = map['incorrect_answers'];
+    if (!Array.isArray(incorrect)) throw new TypeError('"incorrect_answers" is not a list');
+    const options = incorrect.map((entry, i) => {
+      if (typeof entry !== 'string') throw new TypeError(`"incorrect_answers"[${i}] is not text`);
+      return decodeHtml(entry);
+    });
+    options.push(correct);
+    shuffleInPlace(options, next);
+    const text = decodeHtml(requireString(map, 'question'));
+    const category = decodeHtml(requireString(map, 'category'));
+    return new Question(text, correct, category, options);
+  }
+}
+
+function requireString(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+/** One question as the player answered it; `picked` is null when time ran out. */
+export class AnswerRecord {
+  constructor(
+    readonly question: Question,
+    readonly picked: string | null,
+  ) {}
+
+  get isCorrect(): boolean {
+    return this.picked !== null && this.picked === this.question.correctAnswer;
+  }
+}
+
+/** A quick-play subject; `id` is the trivia service's category id. */
+export interface Category {
+  readonly name: string;
+  readonly subtitle: string;
+  readonly icon: IconName;
+  /** 32-bit ARGB. */
+  readonly color: number;
+  readonly id: number;
+}
+
+export const categories: readonly Category[] = Object.freeze([
+  { name: 'Science', subtitle: 'Curious minds', icon: 'science', color: 0xff8f83ff, id: 17 },
+  { name: 'History', subtitle: 'Back in time', icon: 'account-balance', color: 0xffffa66b, id: 23 },
+  { name: 'Geography', subtitle: 'Around the world', icon: 'public', color: 0xff62d8c2, id: 22 },
+  {
+    name: 'Entertainment',
+    subtitle: 'Pop culture',
+    icon: 'movie-filter',
+    color: 0xffff80ad,
+    id: 11,
+  },
+] as const);
+
+export interface GameModeInfo {
+  readonly name: 'classic' | 'practice' | 'blitz' | 'survival';
+  readonly label: string;
+  readonly description: string;
+  readonly icon: IconName;
+  /** 32-bit ARGB. */
+  readonly color: number;
+  /** Seconds per question; null for no time limit. */
+  readonly seconds: number | null;
+}
+
+export const GameMode = Object.freeze({
+  classic: {
+    name: 'classic',
+    label: 'Classic',
+    description: '20 seconds per question',
+    icon: 'bolt',
+    color: 0xffffa66b,
+    seconds: 20,
+  },
+  practice: {
+    name: 'practice',
+    label: 'Zen',
+    description: 'No timer, just trivia',
+    icon: 'spa',
+    color: 0xff62d8c2,
+    seconds: null,
+  },
+  blitz: {
+    name: 'blitz',
+    label: 'Blitz',
+    description: '10 seconds per question',
+    icon: 'flash-on',
+    color: 0xffff80ad,
+    seconds: 10,
+  },
+  survival: {
+    name: 'survival',
+    label: 'Survival',
+    description: 'Up to 10 \u00b7 one miss ends your run',
+    icon: 'favorite',
+    color: 0xff8f83ff,
+    seconds: 20,
+  },
+} as const satisfies Record<string, GameModeInfo>);
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the constants and their type share the name
+export type GameMode = (typeof GameMode)[keyof typeof GameMode];
+
+/** Members in declaration order: classic, practice, blitz, survival. */
+export const gameModes: readonly GameMode[] = Object.freeze([
+  GameMode.classic,
+  GameMode.practice,
+  GameMode.blitz,
+  GameMode.survival,
+]);
