@@ -1,14 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
-import { APP_PORT, APP_URL, TRIVIA_PORT } from './e2e/ports.mjs';
+import { APP_PORT, APP_URL, E2E_DIST, TRIVIA_PORT } from './e2e/ports.mjs';
 
 const root = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results/${APP_PORT}`,
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: 4,
@@ -41,7 +41,7 @@ export default defineConfig({
       command: 'npx tsx server/main.ts',
       url: `${APP_URL}/`,
       reuseExistingServer: false,
-      env: { PORT: String(APP_PORT), HOST: '127.0.0.1', DIST_DIR: 'dist-e2e' },
+      env: { PORT: String(APP_PORT), HOST: '127.0.0.1', DIST_DIR: E2E_DIST },
     },
   ],
 });

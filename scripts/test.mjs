@@ -2,8 +2,6 @@
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './chromium.mjs';
-import { buildWeb } from './build-web.mjs';
-import { E2E_ENV } from '../e2e/ports.mjs';
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
@@ -14,9 +12,8 @@ function run(label, cmd, args, env = {}) {
   }
 }
 
-let chromium;
 try {
-  chromium = findChromium();
+  findChromium();
 } catch (e) {
   console.error(e.message);
   process.exit(1);
@@ -26,6 +23,4 @@ run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('format', 'npx', ['prettier', '--check', '.']);
 run('unit and screen tests', 'npx', ['jest', '--ci']);
-console.log('\n=== web build for the journeys');
-buildWeb('dist-e2e', E2E_ENV);
-run('journeys in chromium', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+run('web build and journeys in chromium', 'node', ['scripts/e2e.mjs']);
