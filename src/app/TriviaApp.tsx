@@ -7,13 +7,13 @@ import {
 import { useFonts } from 'expo-font';
 import { useMemo } from 'react';
 import { Easing, LogBox, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QuizPage } from '../quiz/QuizPage';
 import { ResultPage } from '../quiz/ResultPage';
 import { ReviewPage } from '../quiz/ReviewPage';
 import { fontMap } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
 import { Shell } from './Shell';
@@ -85,7 +85,7 @@ export function TriviaApp() {
   // Without the faces the text falls back to system fonts; the app still works.
   const ready = fontsLoaded || fontError !== null;
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: palette.page }}>
+    <GestureRoot>
       <SafeAreaProvider style={{ backgroundColor: palette.page }}>
         <NavigationContainer
           ref={navigationRef}
@@ -109,6 +109,6 @@ export function TriviaApp() {
           )}
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
