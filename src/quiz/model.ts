@@ -4,12 +4,19 @@ import { shuffleInPlace, type NextInt, unseededNextInt } from '../platform/rando
 
 /** One multiple-choice question with its options in display order (A first). */
 export class Question {
-  constructor(
-    readonly text: string,
-    readonly correctAnswer: string,
-    readonly category: string,
-    readonly options: readonly string[],
-  ) {}
+  readonly text: string;
+  readonly correctAnswer: string;
+  readonly category: string;
+  readonly options: readonly string[];
+
+  /** Keeps its own frozen copy of `options`, so no caller can reorder a question later. */
+  constructor(text: string, correctAnswer: string, category: string, options: readonly string[]) {
+    this.text = text;
+    this.correctAnswer = correctAnswer;
+    this.category = category;
+    this.options = Object.freeze([...options]);
+    Object.freeze(this);
+  }
 
   /**
    * One element of the trivia service's "results". Texts are HTML-decoded, the options are the
@@ -46,7 +53,9 @@ export class AnswerRecord {
   constructor(
     readonly question: Question,
     readonly picked: string | null,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   get isCorrect(): boolean {
     return this.picked !== null && this.picked === this.question.correctAnswer;
@@ -63,18 +72,34 @@ export interface Category {
   readonly id: number;
 }
 
-export const categories: readonly Category[] = Object.freeze([
-  { name: 'Science', subtitle: 'Curious minds', icon: 'science', color: 0xff8f83ff, id: 17 },
-  { name: 'History', subtitle: 'Back in time', icon: 'account-balance', color: 0xffffa66b, id: 23 },
-  { name: 'Geography', subtitle: 'Around the world', icon: 'public', color: 0xff62d8c2, id: 22 },
-  {
-    name: 'Entertainment',
-    subtitle: 'Pop culture',
-    icon: 'movie-filter',
-    color: 0xffff80ad,
-    id: 11,
-  },
-] as const);
+export const categories: readonly Category[] = Object.freeze(
+  (
+    [
+      { name: 'Science', subtitle: 'Curious minds', icon: 'science', color: 0xff8f83ff, id: 17 },
+      {
+        name: 'History',
+        subtitle: 'Back in time',
+        icon: 'account-balance',
+        color: 0xffffa66b,
+        id: 23,
+      },
+      {
+        name: 'Geography',
+        subtitle: 'Around the world',
+        icon: 'public',
+        color: 0xff62d8c2,
+        id: 22,
+      },
+      {
+        name: 'Entertainment',
+        subtitle: 'Pop culture',
+        icon: 'movie-filter',
+        color: 0xffff80ad,
+        id: 11,
+      },
+    ] as const
+  ).map((category) => Object.freeze(category)),
+);
 
 export interface GameModeInfo {
   readonly name: 'classic' | 'practice' | 'blitz' | 'survival';
@@ -126,9 +151,8 @@ export const GameMode = Object.freeze({
 export type GameMode = (typeof GameMode)[keyof typeof GameMode];
 
 /** Members in declaration order: classic, practice, blitz, survival. */
-export const gameModes: readonly GameMode[] = Object.freeze([
-  GameMode.classic,
-  GameMode.practice,
-  GameMode.blitz,
-  GameMode.survival,
-]);
+export const gameModes: readonly GameMode[] = Object.freeze(
+  [GameMode.classic, GameMode.practice, GameMode.blitz, GameMode.survival].map((mode) =>
+    Object.freeze(mode),
+  ),
+);
