@@ -1,0 +1,425 @@
+import { advance, flush } from '../../test/timers';
+import type { RoundInputs } from '../app/routes';
+import { memoryPrefs, type Prefs } from '../platform/prefs.types';
+import { Store } from '../store/store';
+import { categories, type Category, GameMode, Question } from './model';
+import {
+  FEEDBACK_MS,
+  QuizPageState,
+  type QuestionSource,
+  type ResultParams,
+  roundTitle,
+} from './quiz_state';
+
+// The native preference module has no binding under Jest; every store here gets memoryPrefs().
+jest.mock('../platform/prefs', () => ({
+  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
+}));
+
+const NOW = new Date(2026, 2, 7, 10, 30);
+
+/** Ten questions; the right answer of question i is "R<i>", stored second. */
+function fixture(count = 10): Question[] {
+  return Array.from(
+    { length: count },
+    (_, i) => new Question(`Q${i}?`, `R${i}`, 'Test', [`W${i}a`, `R${i}`, `W${i}b`, `W${i}c`]),
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+async function loadedStore(prefs: Prefs = memoryPrefs()): Promise<Store> {
+  const store = new Store(
+    () => Promise.resolve(prefs),
+    () => NOW,
+  );
+  await store.load();
+  return store;
+}
+
+interface Harness {
+  state: QuizPageState;
+  shown: ResultParams[];
+  haptics: jest.Mock;
+  round: jest.Mock;
+  daily: jest.Mock;
+}
+
+function harness(
+  store: Store,
+  overrides: Partial<Omit<RoundInputs, 'store'>> = {},
+  round: QuestionSource['round'] = () => Promise.resolve({ questions: fixture(), offline: false }),
+): Harness {
+  const shown: ResultParams[] = [];
+  const haptics = jest.fn();
+  const roundMock = jest.fn(round);
+  const dailyMock = jest.fn(() => fixture());
+  const state = new QuizPageState({
+    inputs: { store, daily: false, category: null, mode: GameMode.classic, ...overrides },
+    showResult: (params) => shown.push(params),
+    source: { daily: dailyMock, round: roundMock },
+    now: () => NOW,
+    haptic: haptics,
+  });
+  return { state, shown, haptics, round: roundMock, daily: dailyMock };
+}
+
+async function started(h: Harness): Promise<Harness> {
+  h.state.start();
+  await flush();
+  return h;
+}
+
+function current(state: QuizPageState): Question {
+  const q = state.questions[state.index];
+  if (q === undefined) throw new Error('no question open');
+  return q;
+}
+
+/** Answers the open question right or wrong, then waits out the feedback. */
+async function play(state: QuizPageState, right: boolean): Promise<void> {
+  const q = current(state);
+  state.answer(right ? q.correctAnswer : (q.options.find((o) => o !== q.correctAnswer) ?? null));
+  await advance(FEEDBACK_MS);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  it('opens a daily round at once, without the service and without a loading state', async () => {
+    const h = harness(await loadedStore(), { daily: true });
+    h.state.start();
+    // Synchronously, before any await: the first drawn frame already has the question.
+    expect(h.state.getSnapshot()).toMatchObject({ loading: false, offline: false, index: 0 });
+    expect(h.state.questions).toHaveLength(10);
+    expect(h.daily).toHaveBeenCalledWith(NOW);
+    expect(h.round).not.toHaveBeenCalled();
+    expect(h.state.timer).not.toBeNull();
+  });
+
+  it('asks the service with the round category and keeps the offline flag', async () => {
+    const science = categories[0] as Category;
+    const h = await started(
+      harness(await loadedStore(), { category: science }, () =>
+        Promise.resolve({ questions: fixture(), offline: true }),
+      ),
+    );
+    expect(h.round).toHaveBeenCalledWith(science);
+    expect(h.state.getSnapshot()).toMatchObject({ loading: false, offline: true });
+  });
+
+  it('shows the loading state while the service is pending', async () => {
+    const reply = deferred<{ questions: Question[]; offline: boolean }>();
+    const h = harness(await loadedStore(), {}, () => reply.promise);
+    h.state.start();
+    await advance(5000);
+    expect(h.state.getSnapshot().loading).toBe(true);
+    expect(h.state.timer).toBeNull();
+    // No answer is taken before the questions are there.
+    h.state.answer('R0');
+    expect(h.state.answers).toHaveLength(0);
+    reply.resolve({ questions: fixture(), offline: false });
+    await flush();
+    expect(h.state.getSnapshot()).toMatchObject({ loading: false, secondsLeft: 20 });
+  });
+
+  it.each([
+    ['the service questions', false],
+    ['the offline fallback', true],
+  ])('drops %s arriving after the round was closed', async (_label, offline) => {
+    const reply = deferred<{ questions: Question[]; offline: boolean }>();
+    const h = harness(await loadedStore(), {}, () => reply.promise);
+    h.state.start();
+    await flush();
+    const listener = jest.fn();
+    h.state.subscribe(listener);
+    h.state.close();
+    reply.resolve({ questions: fixture(), offline });
+    await advance(60_000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(h.state.getSnapshot()).toMatchObject({ loading: true, questions: [] });
+    expect(h.state.timer).toBeNull();
+    expect(h.shown).toEqual([]);
+  });
+
+  it('a remount starts the round afresh', async () => {
+    const h = await started(harness(await loadedStore()));
+    h.state.answer('R0');
+    h.state.dispose();
+    await started(h);
+    expect(h.state.getSnapshot()).toMatchObject({ index: 0, picked: null, answers: [] });
+    expect(h.round).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('countdown', () => {
+  it.each([
+    ['Classic', GameMode.classic, 20],
+    ['Blitz', GameMode.blitz, 10],
+  ])('%s counts from its seconds and times out on the last tick', async (_l, mode, seconds) => {
+    const h = await started(harness(await loadedStore(), { mode }));
+    expect(h.state.secondsLeft).toBe(seconds);
+    await advance((seconds - 1) * 1000);
+    expect(h.state.getSnapshot()).toMatchObject({ secondsLeft: 1, picked: null });
+    await advance(1000);
+    expect(h.state.getSnapshot()).toMatchObject({ secondsLeft: 0, picked: '', score: 0 });
+    expect(h.state.answers).toHaveLength(1);
+    expect(h.state.answers[0]?.picked).toBeNull();
+    expect(h.state.answers[0]?.isCorrect).toBe(false);
+    expect(h.haptics).toHaveBeenCalledTimes(1);
+    expect(h.state.timer).toBeNull();
+    // The feedback holds the clock; the next question starts at full time again.
+    await advance(FEEDBACK_MS - 1);
+    expect(h.state.index).toBe(0);
+    await advance(1);
+    expect(h.state.getSnapshot()).toMatchObject({ index: 1, picked: null, secondsLeft: seconds });
+  });
+
+  it('Survival counts from 20 and its time-out ends the run after the feedback', async () => {
+    const h = await started(harness(await loadedStore(), { mode: GameMode.survival }));
+    expect(h.state.secondsLeft).toBe(20);
+    await advance(19_000);
+    expect(h.state.picked).toBeNull();
+    await advance(1000);
+    expect(h.state.getSnapshot()).toMatchObject({ secondsLeft: 0, picked: '' });
+    await advance(FEEDBACK_MS);
+    await flush();
+    expect(h.shown[0]?.result).toMatchObject({ correct: 0, total: 1 });
+  });
+
+  it('Zen runs no countdown and waits for a tap indefinitely', async () => {
+    const h = await started(harness(await loadedStore(), { mode: GameMode.practice }));
+    expect(h.state.timer).toBeNull();
+    await advance(10 * 60_000);
+    expect(h.state.getSnapshot()).toMatchObject({ picked: null, index: 0, answers: [] });
+    await play(h.state, true);
+    expect(h.state.index).toBe(1);
+    expect(h.state.timer).toBeNull();
+  });
+
+  it('a tap stops the countdown: no time-out follows', async () => {
+    const h = await started(harness(await loadedStore()));
+    await advance(5000);
+    h.state.answer('R0');
+    expect(h.state.timer).toBeNull();
+    const left = h.state.secondsLeft;
+    await advance(FEEDBACK_MS - 1);
+    expect(h.state.secondsLeft).toBe(left);
+    expect(h.state.answers).toHaveLength(1);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['two different options', ['R0', 'W0a']],
+    ['the same option twice', ['R0', 'R0']],
+    ['a wrong one then the right one', ['W0a', 'R0']],
+  ])('records only the first of %s', async (_label, taps) => {
+    const h = await started(harness(await loadedStore()));
+    for (const tap of taps) h.state.answer(tap);
+    expect(h.state.answers.map((a) => a.picked)).toEqual([taps[0]]);
+    expect(h.state.score).toBe(taps[0] === 'R0' ? 1 : 0);
+    expect(h.state.picked).toBe(taps[0]);
+    expect(h.haptics).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tap just before the time-out wins', 19_999, 'R0', 1],
+    ['a tap just after the time-out is ignored', 20_000, null, 0],
+  ])('%s', async (_label, before, recorded, score) => {
+    const h = await started(harness(await loadedStore()));
+    await advance(before);
+    h.state.answer('R0');
+    await advance(20_000 - before + 1);
+    expect(h.state.answers.map((a) => a.picked)).toEqual([recorded]);
+    expect(h.state.score).toBe(score);
+    expect(h.haptics).toHaveBeenCalledTimes(1);
+  });
+
+  it('a normal round plays all ten and shows the result 1200 ms after the last answer', async () => {
+    const store = await loadedStore();
+    const h = await started(harness(store));
+    for (let i = 0; i < 9; i++) await play(h.state, i % 2 === 0);
+    h.state.answer('W9a');
+    await advance(FEEDBACK_MS - 1);
+    expect(h.shown).toEqual([]);
+    await advance(1);
+    await flush();
+    expect(h.shown).toHaveLength(1);
+    const shown = h.shown[0] as ResultParams;
+    expect(shown.result.toJson()).toEqual({
+      correct: 5,
+      total: 10,
+      title: 'Quick Play',
+      date: '2026-03-07',
+      daily: false,
+    });
+    expect(shown.answers.map((a) => a.picked)).toEqual([
+      'R0',
+      'W1a',
+      'R2',
+      'W3a',
+      'R4',
+      'W5a',
+      'R6',
+      'W7a',
+      'R8',
+      'W9a',
+    ]);
+    // The result screen holds a copy, not the round's own list.
+    expect(shown.answers).not.toBe(h.state.answers);
+    expect(shown).toMatchObject({ store, daily: false, category: null, mode: GameMode.classic });
+    expect(store.history[0]).toBe(shown.result);
+    // Finished: nothing more is taken.
+    h.state.answer('R9');
+    expect(h.state.answers).toHaveLength(10);
+  });
+
+  it('a daily round is stored as the daily challenge and advances the streak', async () => {
+    const prefs = memoryPrefs();
+    const store = await loadedStore(prefs);
+    const h = harness(store, { daily: true });
+    h.state.start();
+    for (let i = 0; i < 10; i++) await play(h.state, true);
+    await flush();
+    expect(h.shown[0]?.result.toJson()).toEqual({
+      correct: 10,
+      total: 10,
+      title: 'Daily Challenge',
+      date: '2026-03-07',
+      daily: true,
+    });
+    expect(prefs.data.get('streak')).toBe('1');
+    expect(prefs.data.get('lastDaily')).toBe('2026-03-07');
+  });
+});
+
+describe('survival', () => {
+  it.each([
+    ['a miss on the first question', [false], 0, 1],
+    ['a time-out on the first question', [null], 0, 1],
+    ['three right then a miss', [true, true, true, false], 3, 4],
+    ['ten right', Array<boolean>(10).fill(true), 10, 10],
+  ])('%s ends with the right totals', async (_label, plays, correct, total) => {
+    const h = await started(harness(await loadedStore(), { mode: GameMode.survival }));
+    for (const right of plays) {
+      if (right === null) await advance(20_000 + FEEDBACK_MS);
+      else await play(h.state, right);
+    }
+    await flush();
+    expect(h.shown).toHaveLength(1);
+    expect(h.shown[0]?.result).toMatchObject({ correct, total, title: 'Survival' });
+    expect(h.state.finished).toBe(true);
+  });
+
+  it('a miss in another mode plays on', async () => {
+    const h = await started(harness(await loadedStore(), { mode: GameMode.blitz }));
+    await play(h.state, false);
+    expect(h.state.getSnapshot()).toMatchObject({ index: 1, picked: null, finished: false });
+  });
+});
+
+describe('closing', () => {
+  it('during the feedback of the last answer stores nothing', async () => {
+    const prefs = memoryPrefs();
+    const store = await loadedStore(prefs);
+    const h = await started(harness(store));
+    for (let i = 0; i < 9; i++) await play(h.state, true);
+    h.state.answer('R9');
+    await advance(FEEDBACK_MS / 2);
+    h.state.close();
+    await advance(60_000);
+    expect(store.history).toEqual([]);
+    expect(prefs.data.has('history')).toBe(false);
+    expect(h.shown).toEqual([]);
+  });
+
+  it('while finishing stores the round but does not show the result', async () => {
+    const prefs = memoryPrefs();
+    const write = deferred<void>();
+    const slow: Prefs = {
+      ...prefs,
+      setString: (k, v) => write.promise.then(() => prefs.setString(k, v)),
+    };
+    const store = await loadedStore(slow);
+    const h = await started(harness(store));
+    for (let i = 0; i < 10; i++) await play(h.state, true);
+    expect(h.state.finished).toBe(true);
+    h.state.close();
+    write.resolve();
+    await flush();
+    expect(JSON.parse(prefs.data.get('history') ?? '[]')).toHaveLength(1);
+    expect(h.shown).toEqual([]);
+  });
+
+  it('during a question stops the countdown', async () => {
+    const h = await started(harness(await loadedStore()));
+    await advance(3000);
+    h.state.close();
+    await advance(60_000);
+    expect(h.state.answers).toEqual([]);
+    expect(h.state.timer).toBeNull();
+  });
+});
+
+it('a store write that fails still shows the result', async () => {
+  const prefs = memoryPrefs();
+  const broken: Prefs = {
+    ...prefs,
+    setString: () => Promise.reject(new Error('QuotaExceededError')),
+  };
+  const store = await loadedStore(broken);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    const h = await started(harness(store));
+    for (let i = 0; i < 10; i++) await play(h.state, true);
+    await flush();
+    expect(h.shown).toHaveLength(1);
+    expect(h.shown[0]?.result).toMatchObject({ correct: 10, total: 10 });
+    expect(warn).toHaveBeenCalledTimes(1);
+    // In memory the round still counts for this session.
+    expect(store.history).toHaveLength(1);
+  } finally {
+    warn.mockRestore();
+  }
+});
+
+describe('title', () => {
+  const [science, history] = categories as [Category, Category];
+  it.each([
+    ['daily', true, null, GameMode.classic, 'Daily Challenge'],
+    ['daily with a category', true, science, GameMode.blitz, 'Daily Challenge'],
+    ['a category', false, science, GameMode.classic, 'Science'],
+    ['a category in another mode', false, history, GameMode.survival, 'History'],
+    ['Classic', false, null, GameMode.classic, 'Quick Play'],
+    ['Zen', false, null, GameMode.practice, 'Zen'],
+    ['Blitz', false, null, GameMode.blitz, 'Blitz'],
+    ['Survival', false, null, GameMode.survival, 'Survival'],
+  ])('%s is titled', (_label, daily, category, mode, title) => {
+    expect(roundTitle(daily, category, mode)).toBe(title);
+  });
+});
+
+it('snapshots are new frozen objects per change and stable between changes', async () => {
+  const h = await started(harness(await loadedStore()));
+  const a = h.state.getSnapshot();
+  expect(h.state.getSnapshot()).toBe(a);
+  expect(Object.isFrozen(a)).toBe(true);
+  h.state.answer('R0');
+  const b = h.state.getSnapshot();
+  expect(b).not.toBe(a);
+  expect(a.answers).toHaveLength(0);
+  expect(b.answers).toHaveLength(1);
+});
