@@ -1,7 +1,158 @@
+import { APP_SERVER_URL } from '../config';
+import { decodeBody } from '../platform/charset';
+import { httpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http.types';
+import type { Prefs } from '../platform/prefs.types';
+import { type AdNetwork, AdsSettings } from './ads_settings';
+
+/** The text of the last accepted configuration document, exactly as decoded. */
+export const CONFIG_KEY = 'ads.config_v1';
+/** The instant of the last popup impression, ms since the epoch. */
+export const LAST_SHOWN_KEY = 'ads.popup_last_shown_ms';
+/** The configuration fetch gives up after this long, body included. */
+export const CONFIG_TIMEOUT_MS = 6_000;
+
+/** Tells by one request whether a popup link currently leads to an ad. */
+export class PopupLinkChecker {
+  constructor(private readonly _client: HttpClient) {}
+
+  /** True when the link answers with a redirect that names a target; every failure is false. */
+  async hasAd(url: string, timeoutMs: number): Promise<boolean> {
+    try {
+      const head = await this._client.peek(url, { timeoutMs });
+      // On the web a cross-origin redirect under redirect: 'manual' comes back opaque, with no
+      // status or headers. The browser makes one only for a real redirect with a location, so it
+      // counts as one.
+      if (head.opaqueRedirect) return true;
+      const location = head.headers['location'] ?? '';
+      return head.status >= 300 && head.status <= 399 && location !== '';
+    } catch {
+      // No network, a refused link, the time limit: no ad from this source.
+      return false;
+    }
+  }
+}
+
+export interface AdsDeps {
+  client: HttpClient;
+  openPrefs: () => Promise<Prefs>;
+  /** ms since the epoch */
+  now?: () => number;
+  log?: (line: string) => void;
+  /** Defaults to the app server's /app-config.json. */
+  configUrl?: string;
+}
+
+/** The ad service: the configuration in force, popup pacing and the ad event log. */
 export class Ads {
   private static _instance: Ads | undefined;
+
+  /** The one service of the process, on the platform's HTTP client and preference store. */
   static get instance(): Ads {
-    return (Ads._instance ??= new Ads());
+    return (Ads._instance ??= new Ads({
+      client: httpClient,
+      // Required on first use, not at import: the native store's module fails to load where
+      // there is no native side (unit tests of anything that imports this service).
+      openPrefs: () =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+        (require('../platform/prefs') as typeof import('../platform/prefs')).getPrefs(),
+      now: Date.now,
+      log: (line) => console.log(line),
+    }));
   }
-  async load(): Promise<void> {}
+
+  static setInstanceForTests(ads: Ads | undefined): void {
+    Ads._instance = ads;
+  }
+
+  readonly client: HttpClient;
+  /** Replaced whole, never changed in place. */
+  settings: AdsSettings = AdsSettings.defaults;
+  private _checker: PopupLinkChecker | undefined;
+  private readonly _openPrefs: () => Promise<Prefs>;
+  private readonly _now: () => number;
+  private readonly _log: (line: string) => void;
+  private readonly _configUrl: string;
+
+  constructor(deps: AdsDeps) {
+    this.client = deps.client;
+    this._openPrefs = deps.openPrefs;
+    this._now = deps.now ?? Date.now;
+    this._log = deps.log ?? ((line) => console.log(line));
+    this._configUrl = deps.configUrl ?? `${APP_SERVER_URL}/app-config.json`;
+  }
+
+  get checker(): PopupLinkChecker {
+    return (this._checker ??= new PopupLinkChecker(this.client));
+  }
+
+  /**
+   * The cached document first, then the server's. A non-200 answer or a document that is not a
+   * JSON object is dropped silently; any other failure is logged once and leaves the settings
+   * as they are at that moment. Never rejects.
+   */
+  async load(): Promise<void> {
+    try {
+      const prefs = await this._openPrefs();
+      const cached = await prefs.getString(CONFIG_KEY);
+      if (cached !== null) {
+        const fromCache = this._parse(cached);
+        if (fromCache !== null) this.settings = fromCache;
+      }
+      const res = await this.client.get(this._configUrl, { timeoutMs: CONFIG_TIMEOUT_MS });
+      if (res.status !== 200) return;
+      const text = decodeBody(res.bytes, res.headers['content-type']);
+      const fetched = this._parse(text);
+      if (fetched === null) return;
+      this.settings = fetched;
+      await prefs.setString(CONFIG_KEY, text);
+    } catch (e) {
+      this._log(`ads: config not loaded (${describeFailure(e)})`);
+    }
+  }
+
+  /** The settings a document holds, or none when it is not JSON or not an object. */
+  _parse(text: string): AdsSettings | null {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (e) {
+      if (e instanceof SyntaxError) return null;
+      throw e;
+    }
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+    return AdsSettings.fromJson(decoded);
+  }
+
+  /** Whether the pacing interval has passed since the last impression. */
+  async isDue(intervalMs: number): Promise<boolean> {
+    if (intervalMs <= 0) return true;
+    const prefs = await this._openPrefs();
+    const stamp = await prefs.getInt(LAST_SHOWN_KEY);
+    if (stamp === null) return true;
+    const elapsed = this._now() - stamp;
+    // A stamp in the future (the clock was set back) must not block popups for good.
+    if (elapsed < 0) return true;
+    return elapsed >= intervalMs;
+  }
+
+  async markShown(): Promise<void> {
+    const prefs = await this._openPrefs();
+    await prefs.setInt(LAST_SHOWN_KEY, Math.floor(this._now()));
+  }
+
+  /** One line of the ad event log, e.g. "ads: no_fill adsterra (no_ad)". */
+  log(event: string, network: AdNetwork, detail?: string): void {
+    const suffix = detail === undefined ? '' : ` (${detail})`;
+    this._log(`ads: ${event} ${network}${suffix}`);
+  }
+}
+
+/** The failure and, for fetch's bare "fetch failed", what lies under it. */
+function describeFailure(e: unknown): string {
+  const text = String(e);
+  if (e instanceof Error && e.cause instanceof Error && e.cause.message !== '') {
+    return `${text}: ${e.cause.message}`;
+  }
+  return text;
 }
