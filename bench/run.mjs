@@ -1,0 +1,413 @@
+// `npm run bench`: figures for the things a player feels, measured in headless Chromium at
+// 390×844 against the web build served locally. Each figure is the median of RUNS runs with the
+// min and max beside it; where a baseline exists it is measured in the same run.
+import { chromium } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const APP_PORT = 9700;
+const TRIVIA_PORT = 9701;
+const BASELINE_PORT = 9702;
+const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+const BASELINE_URL = `http://127.0.0.1:${BASELINE_PORT}/`;
+const VIEWPORT = { width: 390, height: 844 };
+const HEADLINE = 'A little curious?';
+
+const children = [];
+process.on('exit', () => children.forEach((c) => c.kill('SIGTERM')));
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function figure(name, xs, unit, extra = '') {
+  const f = (x) => (unit === 'ms' ? x.toFixed(1) : String(Math.round(x)));
+  console.log(
+    `${name}: median ${f(median(xs))} ${unit} (min ${f(Math.min(...xs))}, max ${f(Math.max(...xs))}, n=${xs.length})${extra}`,
+  );
+  return median(xs);
+}
+
+function start(cmd, args, env) {
+  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore' });
+  children.push(child);
+  return child;
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Watches the DOM from the first byte and stamps when each wanted text first shows. */
+function watchTexts(texts) {
+  window.__seen = {};
+  const check = () => {
+    const body = document.body;
+    if (!body) return;
+    const content = body.textContent ?? '';
+    for (const t of texts) {
+      if (window.__seen[t] === undefined && content.includes(t))
+        window.__seen[t] = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+}
+
+async function seenAt(page, text, timeout = 30_000) {
+  await page.waitForFunction((t) => window.__seen?.[t] !== undefined, text, { timeout });
+  return page.evaluate((t) => window.__seen[t], text);
+}
+
+async function newPage(browser, { texts = [], storage = {} } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ items }) => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      sessionStorage.setItem('bench-seeded', '1');
+    },
+    { items: storage },
+  );
+  await page.addInitScript(watchTexts, texts);
+  return { context, page };
+}
+
+function noPopupDue() {
+  return { 'ads.popup_last_shown_ms': String(Date.now()) };
+}
+
+function history(n) {
+  const rows = [];
+  for (let i = n; i >= 1; i--) {
+    rows.push({
+      correct: i % 11,
+      total: 10,
+      title: `Bench round ${i}`,
+      date: '2026-12-16',
+      daily: false,
+    });
+  }
+  return JSON.stringify(rows);
+}
+
+function gzipSize(file) {
+  return zlib.gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** Gzip bytes of the JavaScript the first load fetches. */
+async function shippedJs(browser, url, distDir) {
+  const { context, page } = await newPage(browser);
+  const scripts = new Set();
+  page.on('response', (res) => {
+    const u = new URL(res.url());
+    if (u.pathname.endsWith('.js')) scripts.add(u.pathname);
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await context.close();
+  let total = 0;
+  for (const p of scripts) total += gzipSize(path.join(distDir, p));
+  return { total, files: scripts.size };
+}
+
+function assetSummary(distDir) {
+  const out = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const p = path.join(dir, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(ttf|otf|woff2?)$/.test(name)) out.push(`${name.replace(/\.[0-9a-f]{32}/, '')}`);
+    }
+  };
+  walk(distDir);
+  return out.sort();
+}
+
+async function coldStart(browser, url, text, storage) {
+  const xs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser, { texts: [text], storage });
+    await page.goto(url);
+    xs.push(await seenAt(page, text));
+    await context.close();
+  }
+  return xs;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  console.log('building the baseline and the app…');
+  const baseline = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: path.join(root, 'bench/baseline'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+  if (baseline.status !== 0) throw new Error('baseline build failed');
+  buildWeb('dist-bench', {
+    EXPO_PUBLIC_APP_SERVER_URL: `http://localhost:${APP_PORT}`,
+    EXPO_PUBLIC_TRIVIA_URL: `http://127.0.0.1:${TRIVIA_PORT}`,
+  });
+
+  start('npx', ['tsx', 'server/main.ts'], { PORT: String(APP_PORT), DIST_DIR: 'dist-bench' });
+  start('npx', ['tsx', 'server/main.ts'], {
+    PORT: String(BASELINE_PORT),
+    DIST_DIR: 'bench/baseline/dist',
+  });
+  start('node', ['e2e/servers/trivia.mjs', String(TRIVIA_PORT)], {});
+  await Promise.all([
+    waitFor(APP_URL),
+    waitFor(BASELINE_URL),
+    waitFor(`http://127.0.0.1:${TRIVIA_PORT}/health`),
+  ]);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--js-flags=--expose-gc',
+    ],
+  });
+  console.log(`\nMindlark benchmarks (${RUNS} runs each, 390×844, headless Chromium)\n`);
+
+  // 1. Cold start.
+  const base1 = figure(
+    '1. cold start, baseline (text visible)',
+    await coldStart(browser, BASELINE_URL, 'Hello', {}),
+    'ms',
+  );
+  const app1 = figure(
+    '1. cold start, Mindlark (play tab headline visible)',
+    await coldStart(browser, APP_URL, HEADLINE, noPopupDue()),
+    'ms',
+  );
+  console.log(`   ratio ${(app1 / base1).toFixed(2)} × baseline (target ≤ 1.3)`);
+
+  // 2. JavaScript shipped on first load.
+  const baseJs = await shippedJs(browser, BASELINE_URL, path.join(root, 'bench/baseline/dist'));
+  const appJs = await shippedJs(browser, APP_URL, path.join(root, 'dist-bench'));
+  console.log(
+    `2. first-load JavaScript, gzip: Mindlark ${appJs.total} B in ${appJs.files} file(s), baseline ${baseJs.total} B; ratio ${(appJs.total / baseJs.total).toFixed(2)} × (target ≤ 2)`,
+  );
+  console.log(
+    `   font and icon files in the build: ${assetSummary(path.join(root, 'dist-bench')).join(', ')}`,
+  );
+
+  // 3. Tap on the daily card to the first question's text.
+  {
+    const xs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await newPage(browser, {
+        texts: [HEADLINE, 'QUESTION 1'],
+        storage: noPopupDue(),
+      });
+      await page.goto(APP_URL);
+      await seenAt(page, HEADLINE);
+      await page.evaluate(() => {
+        document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), {
+          capture: true,
+        });
+      });
+      await page
+        .getByRole('button', { name: /today’s quiz|Play again/ })
+        .first()
+        .click();
+      const shown = await seenAt(page, 'QUESTION 1');
+      xs.push(shown - (await page.evaluate(() => window.__tap)));
+      await context.close();
+    }
+    figure('3. tap on the daily card → first question visible', xs, 'ms', ' (target median ≤ 50)');
+  }
+
+  // 4. A history of 10,000 rounds.
+  {
+    const storage = { ...noPopupDue(), history: history(10_000) };
+    const first = 'Bench round 10000';
+    const xs = [];
+    const longest = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await newPage(browser, { texts: [first], storage });
+      await page.goto(APP_URL);
+      await page.getByRole('tab', { name: /YOUR STATS/ }).click();
+      xs.push(await seenAt(page, first));
+      if (i < 3) longest.push(await scrollToEnd(page));
+      await context.close();
+    }
+    const f4 = figure('4a. cold start → stats tab first row visible, 10,000 rounds', xs, 'ms');
+    console.log(`    ratio ${(f4 / app1).toFixed(2)} × figure 1 (target ≤ 1.5)`);
+    figure('4b. longest task while scrolling to the last row', longest, 'ms', ' (target < 100)');
+    figure('4c. Store.add on 10,000 rounds', await storeAdd(), 'ms', ' (target median ≤ 20)');
+  }
+
+  // 5. Countdown accuracy on the real clock.
+  {
+    const xs = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const { context, page } = await newPage(browser, {
+        texts: [HEADLINE, 'Stand-in question 1?', 'Time’s up!'],
+        storage: noPopupDue(),
+      });
+      await page.goto(APP_URL);
+      await seenAt(page, HEADLINE);
+      await page.getByRole('button', { name: /Blitz/ }).first().click();
+      const shown = await seenAt(page, 'Stand-in question 1?');
+      const up = await seenAt(page, 'Time’s up!', 20_000);
+      xs.push(up - shown - 10_000);
+      await context.close();
+    }
+    figure('5. Blitz time-out minus 10 s', xs, 'ms', ' (target within ±100)');
+  }
+
+  // 6. Leaks.
+  await leaks(browser);
+
+  await browser.close();
+}
+
+async function scrollToEnd(page) {
+  return page.evaluate(async () => {
+    const tasks = [];
+    const obs = new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => tasks.push(e.duration)),
+    );
+    obs.observe({ type: 'longtask', buffered: false });
+    const scrollers = [...document.querySelectorAll('div')].filter(
+      (d) => d.scrollHeight > d.clientHeight + 1000 && getComputedStyle(d).overflowY !== 'visible',
+    );
+    const el = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (!el) return NaN;
+    while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
+      el.scrollTop += el.clientHeight * 3;
+      await new Promise((r) => requestAnimationFrame(() => r()));
+    }
+    await new Promise((r) => setTimeout(r, 500));
+    obs.disconnect();
+    return tasks.length ? Math.max(...tasks) : 0;
+  });
+}
+
+async function storeAdd() {
+  const res = spawnSync(
+    'node',
+    ['--import', 'tsx', '--import', './bench/web-resolve.mjs', 'bench/store_add.ts', String(RUNS)],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (res.status !== 0) {
+    console.log(res.stderr);
+    return [NaN];
+  }
+  return JSON.parse(res.stdout.trim().split('\n').pop());
+}
+
+async function leaks(browser) {
+  const { context, page } = await newPage(browser, { texts: [HEADLINE], storage: noPopupDue() });
+  await page.addInitScript(() => {
+    const live = new Map();
+    const wrap = (set, clear, kind) => {
+      const origSet = window[set].bind(window);
+      const origClear = window[clear].bind(window);
+      window[set] = (fn, ms, ...rest) => {
+        const id = origSet(
+          (...a) => {
+            if (kind === 'timeout') live.delete(id);
+            return typeof fn === 'function' ? fn(...a) : undefined;
+          },
+          ms,
+          ...rest,
+        );
+        live.set(id, kind);
+        return id;
+      };
+      window[clear] = (id) => {
+        live.delete(id);
+        return origClear(id);
+      };
+    };
+    wrap('setTimeout', 'clearTimeout', 'timeout');
+    wrap('setInterval', 'clearInterval', 'interval');
+    window.__liveTimers = () => {
+      const c = { timeout: 0, interval: 0 };
+      for (const k of live.values()) c[k]++;
+      return c;
+    };
+  });
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.goto(APP_URL);
+  await seenAt(page, HEADLINE);
+  const playToEnd = async () => {
+    await page
+      .getByRole('button', { name: /today’s quiz|Play again/ })
+      .first()
+      .click();
+    for (let q = 1; q <= 10; q++) {
+      await page.getByText(`QUESTION ${q}`, { exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: /^A[,.]/ })
+        .first()
+        .click();
+    }
+    await page.getByText('ROUND COMPLETE').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: /close/i }).first().click();
+    await page.getByText(HEADLINE).waitFor();
+  };
+  const openAndClose = async () => {
+    await page
+      .getByRole('button', { name: /today’s quiz|Play again/ })
+      .first()
+      .click();
+    await page.getByText('QUESTION 1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /close round/i }).click();
+    await page.getByText(HEADLINE).waitFor();
+  };
+  await playToEnd();
+  await page.waitForTimeout(500);
+  const heapAfterFirst = await heap();
+  const timersAfterFirst = await page.evaluate(() => window.__liveTimers());
+  for (let i = 0; i < 30; i++) await openAndClose();
+  for (let i = 0; i < 5; i++) await playToEnd();
+  await page.waitForTimeout(1500);
+  const heapEnd = await heap();
+  const timersEnd = await page.evaluate(() => window.__liveTimers());
+  console.log(
+    `6. after 30 rounds closed early and 5 played to the end: live timers ${JSON.stringify(timersEnd)} (after the first round ${JSON.stringify(timersAfterFirst)}); heap after GC ${(heapEnd / 1e6).toFixed(2)} MB vs ${(heapAfterFirst / 1e6).toFixed(2)} MB after the first round (${(((heapEnd - heapAfterFirst) / heapAfterFirst) * 100).toFixed(1)} %, target within 10 %)`,
+  );
+  await context.close();
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
