@@ -5,7 +5,11 @@ export function dateKey(date: Date): string {
   return `${date.getFullYear()}-${month}-${day}`;
 }
 
-/** The day key of the moment a fixed 86,400 seconds before `now`. */
+/**
+ * The day key of the local calendar day before the day of `now`. Going a fixed 24 hours back
+ * instead lands on the wrong day in the hour after a daylight-saving change (a 23- or 25-hour
+ * day) and would break a streak kept on consecutive days. Noon keeps clear of skipped hours.
+ */
 export function yesterdayKey(now: Date): string {
-  return dateKey(new Date(now.getTime() - 86_400_000));
+  return dateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12));
 }

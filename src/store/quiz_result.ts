@@ -6,7 +6,9 @@ export class QuizResult {
     readonly title: string,
     readonly date: string,
     readonly daily: boolean,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   /** Throws unless correct/total are integers, title/date strings, daily a boolean or absent. */
   static fromJson(json: unknown): QuizResult {

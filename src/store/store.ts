@@ -6,6 +6,8 @@ import { QuizResult } from './quiz_result';
 export const HISTORY_KEY = 'history';
 export const STREAK_KEY = 'streak';
 export const LAST_DAILY_KEY = 'lastDaily';
+/** Where a stored history that could not be read is kept before a new one replaces it. */
+export const UNREADABLE_HISTORY_KEY = 'history.unreadable';
 
 /** The player's progress: every finished round, the daily streak and the last daily day. */
 export class Store {
@@ -13,6 +15,8 @@ export class Store {
   history: QuizResult[] = [];
   streak = 0;
   lastDaily = '';
+  /** The stored history text that failed to load, until it has been set aside. */
+  private unreadableHistory: string | null = null;
 
   constructor(
     private readonly openPrefs: () => Promise<Prefs> = getPrefs,
@@ -22,7 +26,10 @@ export class Store {
   async load(): Promise<void> {
     const prefs = await this.openPrefs();
     this.prefs = prefs;
-    this.history = await readHistory(prefs);
+    const stored = await prefs.getString(HISTORY_KEY);
+    const history = readHistory(stored);
+    this.history = history ?? [];
+    this.unreadableHistory = history === null ? stored : null;
     this.streak = (await prefs.getInt(STREAK_KEY)) ?? 0;
     this.lastDaily = (await prefs.getString(LAST_DAILY_KEY)) ?? '';
     const now = this.now();
@@ -42,6 +49,12 @@ export class Store {
       await prefs.setInt(STREAK_KEY, this.streak);
       await prefs.setString(LAST_DAILY_KEY, this.lastDaily);
     }
+    const unreadable = this.unreadableHistory;
+    if (unreadable !== null) {
+      // The rounds in it would otherwise be gone for good once the new history is written.
+      await prefs.setString(UNREADABLE_HISTORY_KEY, unreadable);
+      this.unreadableHistory = null;
+    }
     await prefs.setString(HISTORY_KEY, JSON.stringify(this.history.map((r) => r.toJson())));
   }
 
@@ -50,14 +63,15 @@ export class Store {
   }
 }
 
-/** All or nothing: anything unreadable gives an empty history. */
-async function readHistory(prefs: Prefs): Promise<QuizResult[]> {
-  const text = (await prefs.getString(HISTORY_KEY)) ?? '[]';
+/** All or nothing: absent gives an empty history, anything unreadable gives null. */
+function readHistory(text: string | null): QuizResult[] | null {
+  if (text === null) return [];
   try {
     const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return [];
+    if (!Array.isArray(decoded)) return null;
     return decoded.map((entry) => QuizResult.fromJson(entry));
   } catch {
-    return [];
+    // Not JSON, or an entry that is not a whole result.
+    return null;
   }
 }

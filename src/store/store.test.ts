@@ -1,0 +1,378 @@
+/**
+ * @jest-environment ./src/store/timezone.jest-env.js
+ * @jest-environment-options {"timezone": "Europe/Berlin"}
+ */
+import fc from 'fast-check';
+
+import { memoryPrefs, parseStoredInt, type Prefs } from '../platform/prefs.types';
+import { dateKey, yesterdayKey } from './date_key';
+import { QuizResult } from './quiz_result';
+import { Store } from './store';
+
+// The native preference module has no binding under Jest; every store here gets its own.
+jest.mock('../platform/prefs', () => ({
+  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
+}));
+
+/** A memory store that logs every write, in order. */
+function recordingPrefs(initial: Record<string, string> = {}) {
+  const inner = memoryPrefs(initial);
+  const writes: [string, string | number][] = [];
+  const prefs: Prefs = {
+    getString: (key) => inner.getString(key),
+    getInt: (key) => inner.getInt(key),
+    setString: async (key, value) => {
+      writes.push([key, value]);
+      await inner.setString(key, value);
+    },
+    setInt: async (key, value) => {
+      writes.push([key, value]);
+      await inner.setInt(key, value);
+    },
+  };
+  return { prefs, writes, data: inner.data };
+}
+
+const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
+
+async function loaded(prefs: Prefs, now: Date): Promise<Store> {
+  const store = new Store(
+    async () => prefs,
+    () => now,
+  );
+  await store.load();
+  return store;
+}
+
+const daily = (date: string, correct = 7) =>
+  new QuizResult(correct, 10, 'Daily Challenge', date, true);
+const quick = (date: string, correct = 5) => new QuizResult(correct, 10, 'Quick Play', date, false);
+
+const stored = (entries: unknown[]) => JSON.stringify(entries);
+const good = { correct: 4, total: 10, title: 'Science', date: '2026-06-01', daily: false };
+
+it('runs in Berlin time, with its daylight-saving changes', () => {
+  expect(at(2026, 3, 28).getTimezoneOffset()).toBe(-60);
+  expect(at(2026, 3, 29).getTimezoneOffset()).toBe(-120);
+  expect(at(2026, 10, 25).getTimezoneOffset()).toBe(-60);
+});
+
+describe('dateKey and yesterdayKey', () => {
+  it.each([
+    [at(2026, 3, 7), '2026-03-07'],
+    [at(2026, 12, 25), '2026-12-25'],
+    [at(2026, 12, 25, 0, 0), '2026-12-25'],
+    [at(2026, 12, 25, 23, 59), '2026-12-25'],
+    [new Date(999, 0, 5), '999-01-05'],
+  ])('%s is %s', (date, key) => {
+    expect(dateKey(date)).toBe(key);
+  });
+
+  it.each([
+    ['a plain day', at(2026, 6, 10), '2026-06-09'],
+    ['the first of a month', at(2026, 3, 1), '2026-02-28'],
+    ['the first of March in a leap year', at(2028, 3, 1), '2028-02-29'],
+    ['New Year’s Day', at(2027, 1, 1, 0, 5), '2026-12-31'],
+    // 24 hours before these moments is still (or already) the wrong day.
+    ['just after the 23-hour day', at(2026, 3, 30, 0, 30), '2026-03-29'],
+    ['late on the 25-hour day', at(2026, 10, 25, 23, 30), '2026-10-24'],
+  ])('the day before %s', (_, now, key) => {
+    expect(yesterdayKey(now)).toBe(key);
+  });
+});
+
+describe('Store.load', () => {
+  it('starts empty on first launch and writes nothing', async () => {
+    const { prefs, writes } = recordingPrefs();
+    const store = await loaded(prefs, at(2026, 6, 10));
+    expect([store.history, store.streak, store.lastDaily, store.best]).toEqual([[], 0, '', 0]);
+    expect(store.prefs).toBe(prefs);
+    expect(writes).toEqual([]);
+  });
+
+  it('reads the stored rounds in stored order', async () => {
+    const newer = { ...good, correct: 9, title: 'Daily Challenge', daily: true };
+    const { prefs } = recordingPrefs({ history: stored([newer, good]) });
+    const store = await loaded(prefs, at(2026, 6, 10));
+    expect(store.history.map((r) => r.toJson())).toEqual([newer, good]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['no "daily"', { correct: 1, total: 2, title: 'T', date: '2026-01-01' }, false],
+    ['a null "daily"', { ...good, daily: null }, false],
+    ['"daily" true', { ...good, daily: true }, true],
+  ])('reads an entry with %s', async (_, entry, expected) => {
+    const store = await loaded(memoryPrefs({ history: stored([entry]) }), at(2026, 6, 10));
+    expect(store.history.map((r) => r.daily)).toEqual([expected]);
+  });
+
+  it.each([
+    ['"[]"', '[]'],
+    ['not JSON', '[{"correct":'],
+    ['an object', stored([good]).slice(1, -1)],
+    ['JSON null', 'null'],
+    ['one element that is not an object', stored([good, 3])],
+    ['one element without "title"', stored([good, { ...good, title: undefined }])],
+    ['one element with "correct" as text', stored([good, { ...good, correct: '4' }])],
+    ['one element with a fractional "total"', stored([good, { ...good, total: 9.5 }])],
+    ['one element with "daily" as text', stored([good, { ...good, daily: 'yes' }])],
+  ])('gives an empty history for %s', async (_, text) => {
+    const store = await loaded(memoryPrefs({ history: text }), at(2026, 6, 10));
+    expect(store.history).toEqual([]);
+    expect(store.best).toBe(0);
+  });
+
+  it.each([
+    ['2.5', 0],
+    ['three', 0],
+    ['', 0],
+    ['1e3', 0],
+    ['3', 3],
+  ])('reads a stored streak of "%s" as %d', async (text, streak) => {
+    const prefs = memoryPrefs({ streak: text, lastDaily: '2026-06-10' });
+    expect((await loaded(prefs, at(2026, 6, 10))).streak).toBe(streak);
+  });
+
+  it.each([
+    ['on the day of the last daily', at(2026, 6, 10, 23, 59), 4],
+    ['the next day', at(2026, 6, 11, 0, 1), 4],
+    ['two days later', at(2026, 6, 12, 0, 1), 0],
+    ['a day before it (clock set back)', at(2026, 6, 9), 0],
+    ['the morning after the 23-hour day', at(2026, 3, 30, 0, 30), 4, '2026-03-29'],
+    ['late on the 25-hour day', at(2026, 10, 25, 23, 30), 4, '2026-10-24'],
+  ])('keeps or drops the streak when opened %s', async (_, now, streak, last = '2026-06-10') => {
+    const { prefs, writes, data } = recordingPrefs({ streak: '4', lastDaily: last });
+    const store = await loaded(prefs, now);
+    expect([store.streak, store.lastDaily]).toEqual([streak, last]);
+    // Dropping it is for this session only.
+    expect(writes).toEqual([]);
+    expect(data.get('streak')).toBe('4');
+  });
+});
+
+describe('Store.add', () => {
+  it('counts daily rounds on consecutive days and writes streak, lastDaily, then history', async () => {
+    const { prefs, writes } = recordingPrefs();
+    const first = await loaded(prefs, at(2026, 6, 10, 8));
+    await first.add(daily('2026-06-10', 6));
+    expect([first.streak, first.lastDaily]).toEqual([1, '2026-06-10']);
+    expect(writes.map(([key]) => key)).toEqual(['streak', 'lastDaily', 'history']);
+
+    // Opened the next day: the stored streak stands, and today's daily extends it.
+    const second = await loaded(prefs, at(2026, 6, 11, 9));
+    expect(second.streak).toBe(1);
+    writes.length = 0;
+    await second.add(daily('2026-06-11', 8));
+    expect([second.streak, second.lastDaily]).toEqual([2, '2026-06-11']);
+    expect(writes.slice(0, 2)).toEqual([
+      ['streak', 2],
+      ['lastDaily', '2026-06-11'],
+    ]);
+
+    // A second daily the same day changes neither.
+    writes.length = 0;
+    await second.add(daily('2026-06-11', 9));
+    expect([second.streak, second.lastDaily]).toEqual([2, '2026-06-11']);
+    expect(writes.map(([key]) => key)).toEqual(['history']);
+    expect(second.history.map((r) => r.correct)).toEqual([9, 8, 6]);
+  });
+
+  it('starts again at 1 after a missed day', async () => {
+    const { prefs } = recordingPrefs();
+    await (await loaded(prefs, at(2026, 6, 10))).add(daily('2026-06-10'));
+    const later = await loaded(prefs, at(2026, 6, 12));
+    expect(later.streak).toBe(0);
+    await later.add(daily('2026-06-12'));
+    expect(later.streak).toBe(1);
+  });
+
+  it('starts again at 1 when the app stayed open past a missed day', async () => {
+    let now = at(2026, 6, 10, 20);
+    const { prefs } = recordingPrefs();
+    const store = new Store(
+      async () => prefs,
+      () => now,
+    );
+    await store.load();
+    await store.add(daily('2026-06-10'));
+    now = at(2026, 6, 12, 9);
+    expect(store.streak).toBe(1);
+    await store.add(daily('2026-06-12'));
+    expect(store.streak).toBe(1);
+  });
+
+  it.each([
+    ['the morning after the 23-hour day', '2026-03-29', at(2026, 3, 30, 0, 30), '2026-03-30'],
+    ['late on the 25-hour day', '2026-10-24', at(2026, 10, 25, 23, 30), '2026-10-25'],
+  ])('extends the streak %s', async (_, before, now, today) => {
+    const { prefs } = recordingPrefs({ streak: '5', lastDaily: before });
+    const store = await loaded(prefs, now);
+    await store.add(daily(today));
+    expect(store.streak).toBe(6);
+  });
+
+  it('never lets a quick-play round touch the streak, but keeps it first and counts it for best', async () => {
+    const { prefs, writes } = recordingPrefs({
+      streak: '3',
+      lastDaily: '2026-06-09',
+      history: stored([{ ...good, correct: 8, daily: true }]),
+    });
+    const store = await loaded(prefs, at(2026, 6, 10));
+    await store.add(quick('2026-06-10', 10));
+    expect([store.streak, store.lastDaily]).toEqual([3, '2026-06-09']);
+    expect(writes.map(([key]) => key)).toEqual(['history']);
+    expect(store.history.map((r) => r.title)).toEqual(['Quick Play', 'Science']);
+    expect(store.best).toBe(10);
+  });
+
+  it('stores the whole history as compact JSON, newest first, keys in a fixed order', async () => {
+    const legacy = {
+      daily: null,
+      date: '2026-06-01',
+      title: 'History',
+      total: 10,
+      correct: 3,
+      x: 1,
+    };
+    const { prefs, data } = recordingPrefs({ history: stored([legacy]) });
+    const store = await loaded(prefs, at(2026, 6, 10));
+    await store.add(quick('2026-06-10', 5));
+    await store.add(new QuizResult(7, 8, 'Survival "run"', '2026-06-10', false));
+    expect(data.get('history')).toBe(
+      '[{"correct":7,"total":8,"title":"Survival \\"run\\"","date":"2026-06-10","daily":false},' +
+        '{"correct":5,"total":10,"title":"Quick Play","date":"2026-06-10","daily":false},' +
+        '{"correct":3,"total":10,"title":"History","date":"2026-06-01","daily":false}]',
+    );
+    expect((await loaded(prefs, at(2026, 6, 10))).history).toEqual(store.history);
+  });
+
+  it('fails before any write when the store was never loaded', async () => {
+    const { prefs, writes } = recordingPrefs();
+    const store = new Store(
+      async () => prefs,
+      () => at(2026, 6, 10),
+    );
+    await expect(store.add(daily('2026-06-10'))).rejects.toThrow(Error);
+    expect(writes).toEqual([]);
+    expect(store.history).toEqual([]);
+  });
+
+  it('passes a failed write on to its caller', async () => {
+    const prefs = memoryPrefs();
+    const store = await loaded(
+      { ...prefs, setInt: () => Promise.reject(new Error('disk full')) },
+      at(2026, 6, 10),
+    );
+    await expect(store.add(daily('2026-06-10'))).rejects.toThrow('disk full');
+    expect(prefs.data.has('history')).toBe(false);
+  });
+
+  describe('after an unreadable history', () => {
+    const unreadable = stored([good, { ...good, correct: 'x' }]);
+
+    it('sets the stored text aside once before replacing it', async () => {
+      const { prefs, writes, data } = recordingPrefs({ history: unreadable });
+      const store = await loaded(prefs, at(2026, 6, 10));
+      await store.add(quick('2026-06-10'));
+      await store.add(quick('2026-06-10'));
+      expect(writes.map(([key]) => key)).toEqual(['history.unreadable', 'history', 'history']);
+      expect(data.get('history.unreadable')).toBe(unreadable);
+      expect(store.history).toHaveLength(2);
+    });
+
+    it.each([
+      ['absent', {}],
+      ['readable', { history: stored([good]) }],
+    ])('sets nothing aside when the history was %s', async (_, initial) => {
+      const { prefs, writes } = recordingPrefs(initial);
+      await (await loaded(prefs, at(2026, 6, 10))).add(quick('2026-06-10'));
+      expect(writes.map(([key]) => key)).toEqual(['history']);
+    });
+  });
+});
+
+describe('Store.best', () => {
+  it('is the highest correct count, whatever the totals', async () => {
+    const history = stored([
+      { ...good, correct: 3, total: 3 },
+      { ...good, correct: 9, total: 20 },
+      { ...good, correct: 7, total: 7 },
+    ]);
+    expect((await loaded(memoryPrefs({ history }), at(2026, 6, 10))).best).toBe(9);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The stored rounds as they should load, or null when the text must give an empty history. */
+function expectedHistory(text: string | null): Record<string, unknown>[] | null {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  const out: Record<string, unknown>[] = [];
+  for (const e of value) {
+    if (!isRecord(e)) return null;
+    const d = e.daily ?? false;
+    if (!Number.isInteger(e.correct) || !Number.isInteger(e.total)) return null;
+    if (typeof e.title !== 'string' || typeof e.date !== 'string' || typeof d !== 'boolean') {
+      return null;
+    }
+    out.push({ correct: e.correct, total: e.total, title: e.title, date: e.date, daily: d });
+  }
+  return out;
+}
+
+describe('Store.load over arbitrary stored texts', () => {
+  const now = at(2026, 6, 10, 15);
+  const entry = fc.record(
+    {
+      correct: fc.oneof(fc.integer(), fc.double(), fc.string()),
+      total: fc.oneof(fc.integer(), fc.constant(null)),
+      title: fc.oneof(fc.string(), fc.integer()),
+      date: fc.oneof(fc.constant('2026-06-09'), fc.string()),
+      daily: fc.oneof(fc.boolean(), fc.constant(null), fc.string()),
+      extra: fc.jsonValue(),
+    },
+    { requiredKeys: ['correct', 'total', 'title', 'date'] },
+  );
+  const historyText = fc.option(
+    fc.oneof(
+      { weight: 3, arbitrary: fc.array(entry, { maxLength: 4 }).map((es) => JSON.stringify(es)) },
+      fc.jsonValue().map((v) => JSON.stringify(v) ?? ''),
+      fc.string(),
+    ),
+  );
+  const streakText = fc.option(
+    fc.oneof(fc.integer({ min: -5, max: 400 }).map(String), fc.string(), fc.double().map(String)),
+  );
+  const lastDailyText = fc.option(
+    fc.oneof(fc.constantFrom('2026-06-10', '2026-06-09'), fc.string()),
+  );
+
+  it('never throws, keeps a readable history whole or none of it, and reads an integer streak', async () => {
+    await fc.assert(
+      fc.asyncProperty(historyText, streakText, lastDailyText, async (h, s, l) => {
+        const initial: Record<string, string> = {};
+        if (h !== null) initial.history = h;
+        if (s !== null) initial.streak = s;
+        if (l !== null) initial.lastDaily = l;
+        const store = await loaded(memoryPrefs(initial), now);
+
+        expect(store.history.map((r) => r.toJson())).toEqual(expectedHistory(h) ?? []);
+        expect(Number.isInteger(store.streak)).toBe(true);
+        const current = l === '2026-06-10' || l === '2026-06-09';
+        expect(store.streak).toBe(current ? (parseStoredInt(s) ?? 0) : 0);
+        expect(store.lastDaily).toBe(l ?? '');
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
