@@ -1,0 +1,23 @@
+/** Inputs both HTML decoders must turn into the same plain text. */
+export const htmlCases: readonly (readonly [string, string, string])[] = [
+  ['plain text', 'Plain text', 'Plain text'],
+  ['named references', 'Tom &amp; Jerry &quot;&lt;3&quot;', 'Tom & Jerry "<3"'],
+  ['accented names', 'Caf&eacute; cr&egrave;me, &Uuml;ber', 'Café crème, Über'],
+  ['decimal references', '&#039;Quoted&#039; &#8211; dash', '\u0027Quoted\u0027 – dash'],
+  ['hex references', '&#x41;&#X42;&#x1F600;', 'AB\u{1F600}'],
+  ['a no-break space', 'a&nbsp;b', 'a\u00a0b'],
+  ['a legacy reference without semicolon', '&copy 2020', '© 2020'],
+  ['an unknown reference', '&zzz; & &', '&zzz; & &'],
+  ['a legacy prefix of a longer name', '&notit;', '¬it;'],
+  ['text inside a template', 'a<template>b</template>c', 'abc'],
+  ['CDATA inside SVG', '<svg><![CDATA[x < y]]></svg>!', 'x < y!'],
+  ['text inside a textarea', '<textarea>&lt;b&gt;</textarea>', '<b>'],
+  ['a doubly encoded reference', 'a &amp;amp; b', 'a &amp; b'],
+  ['a NUL reference', 'x&#0;y', 'x\ufffdy'],
+  ['tags around text', '<b>Bold</b> and <i>it<span>alic</span></i>', 'Bold and italic'],
+  ['an image with a handler', '<img src=x onerror=alert(1)>Caption', 'Caption'],
+  ['a script element', 'ok<script>alert(1)</script>', 'okalert(1)'],
+  ['a comment', 'a<!-- hidden -->b', 'ab'],
+  ['an unclosed tag', 'less <than', 'less '],
+  ['a stray less-than', '1 < 2', '1 < 2'],
+];
