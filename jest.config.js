@@ -24,7 +24,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      transform: { '\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+      transform: { '\\.[jt]s$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+      // @fastify/static pulls in content-disposition, which ships as ESM only.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
   ],

@@ -1,0 +1,390 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+import { readSettings, SettingsError } from './settings';
+
+const INLINE_SCRIPT = 'window.__boot = 1;';
+const INDEX_HTML = `<!DOCTYPE html><html><head><title>Mindlark</title>
+<script>${INLINE_SCRIPT}</script></head>
+<body><div id="root"></div><script src="/_expo/app.js" defer></script></body></html>`;
+const CONFIG = '{"ads_enabled": true, "ads_popup": {"mode": "browser", "interval_min": 10}}\n';
+const EVIL = 'https://evil.example/steal';
+
+let dir: string;
+let distDir: string;
+const apps: FastifyInstance[] = [];
+
+function file(name: string, content: string | Uint8Array): string {
+  const full = path.join(dir, name);
+  writeFileSync(full, content);
+  return full;
+}
+
+async function server(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const app = await buildServer({
+    distDir,
+    appConfigFile: file('config.json', CONFIG),
+    port: 9876,
+    ...options,
+  });
+  apps.push(app);
+  return app;
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'mindlark-server-'));
+  distDir = path.join(dir, 'dist');
+  mkdirSync(path.join(distDir, '_expo'), { recursive: true });
+  writeFileSync(path.join(distDir, 'index.html'), INDEX_HTML);
+  writeFileSync(path.join(distDir, '_expo', 'app.js'), 'console.log(1)');
+});
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => a.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the configuration document', () => {
+  it('is served as written, as UTF-8 JSON, readable from another origin', async () => {
+    const app = await server();
+    const res = await app.inject({
+      url: '/app-config.json',
+      headers: { origin: 'http://127.0.0.1:9876' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.body).toBe(CONFIG);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('ships a local default that turns browser popups on with the built-in links', async () => {
+    const app = await server({ appConfigFile: path.join(__dirname, 'app-config.local.json') });
+    const doc = JSON.parse((await app.inject({ url: '/app-config.json' })).body) as {
+      ads_enabled: unknown;
+      ads_popup: Record<string, unknown>;
+    };
+    expect(doc.ads_enabled).toBe(true);
+    expect(doc.ads_popup).toMatchObject({ enabled: true, mode: 'browser', interval_min: 10 });
+    expect(doc.ads_popup).not.toHaveProperty('url');
+    expect(doc.ads_popup).not.toHaveProperty('fallback');
+  });
+
+  // Each row: the file's content (none: no file), the fault the message must name.
+  it.each<[string, string | Uint8Array | null, RegExp]>([
+    ['a missing file', null, /no such file/],
+    ['malformed JSON', '{"ads_enabled": tru', /not well-formed JSON/],
+    ['an empty file', '', /not well-formed JSON/],
+    ['a JSON array', '[{"ads_enabled": true}]', /must hold a JSON object, not an array/],
+    ['JSON null', 'null', /must hold a JSON object, not null/],
+    ['a JSON string', '"ads"', /must hold a JSON object, not a string/],
+    ['bytes that are not UTF-8', Uint8Array.from([0x7b, 0xe9, 0x7d]), /not valid UTF-8/],
+  ])('refuses to start on %s, naming the file', async (_, content, fault) => {
+    const configFile = path.join(dir, 'bad-config.json');
+    if (content !== null) writeFileSync(configFile, content);
+    const started = buildServer({ distDir, appConfigFile: configFile });
+    await expect(started).rejects.toThrow(fault);
+    await expect(started).rejects.toThrow(`app config file ${configFile}:`);
+  });
+});
+
+describe('popup links', () => {
+  const targetsFile = () =>
+    file(
+      'targets.json',
+      JSON.stringify({
+        exoclick: 'https://ads.example/exo?zone=1',
+        adsterra: 'https://ads.example/adsterra',
+        clickadu: null,
+      }),
+    );
+
+  it.each(['exoclick', 'adsterra', 'clickadu'])(
+    'lead to the demo ad on 127.0.0.1 by default (%s)',
+    async (network) => {
+      const app = await server();
+      const res = await app.inject({ url: `/api/${network}-popup?psid=mindlark_round` });
+      expect(res.statusCode).toBe(302);
+      expect(res.headers.location).toBe(`http://127.0.0.1:9876/demo-ad?network=${network}`);
+      expect(res.headers['cache-control']).toBe('no-store');
+    },
+  );
+
+  // Whatever the query says, the Location is the configured one and nothing else is added.
+  it.each([
+    ['no query', ''],
+    ['the campaign id', '?psid=mindlark_round'],
+    ['url=', `?url=${encodeURIComponent(EVIL)}`],
+    ['target=', `?target=${encodeURIComponent(EVIL)}`],
+    ['location=', '?location=https://evil.example'],
+    ['next= protocol-relative', '?next=//evil.example'],
+    [
+      'an encoded header break',
+      '?location=%0d%0aSet-Cookie:%20sid=1%0d%0aLocation:%20https://evil.example',
+    ],
+    ['a raw-looking header break', '?psid=a%0aX-Injected:%201'],
+    ['repeated keys', `?location=${EVIL}&location=${EVIL}&url=${EVIL}`],
+  ])('redirect only to the configured target with %s', async (_, query) => {
+    const app = await server({ popupTargetsFile: targetsFile() });
+    const res = await app.inject({ url: `/api/exoclick-popup${query}` });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('https://ads.example/exo?zone=1');
+    expect(res.headers['set-cookie']).toBeUndefined();
+    expect(res.headers['x-injected']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('answer 204 without a Location for a network that has no ad', async () => {
+    const app = await server({ popupTargetsFile: targetsFile() });
+    const res = await app.inject({ url: `/api/clickadu-popup?location=${EVIL}` });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers.location).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe('');
+  });
+
+  it('leave a network out of the file without an ad', async () => {
+    const app = await server({
+      popupTargetsFile: file('only-one.json', '{"adsterra": "http://127.0.0.1:1/x"}'),
+    });
+    expect((await app.inject({ url: '/api/exoclick-popup' })).statusCode).toBe(204);
+    expect((await app.inject({ url: '/api/adsterra-popup' })).headers.location).toBe(
+      'http://127.0.0.1:1/x',
+    );
+  });
+
+  it.each([
+    '/api/evil-popup',
+    '/api/exoclick-popup/https://evil.example',
+    '/api/exoclick-popup/..%2f..%2fapp-config.json',
+    '/api//evil.example',
+  ])('%s is not a popup link', async (url) => {
+    const app = await server({ popupTargetsFile: targetsFile() });
+    const res = await app.inject({ url, headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers.location).toBeUndefined();
+  });
+
+  it('are readable from another origin, redirects included', async () => {
+    const app = await server();
+    const res = await app.inject({
+      url: '/api/adsterra-popup?psid=mindlark_round',
+      headers: { origin: 'http://127.0.0.1:9876' },
+    });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  // Each row: the file's content and the fault the message must name.
+  it.each<[string, string, RegExp]>([
+    ['a JSON array', '["https://ads.example/"]', /must hold a JSON object, not an array/],
+    ['malformed JSON', '{exoclick: 1}', /not well-formed JSON/],
+    ['an unknown network', '{"adnet": "https://ads.example/"}', /unknown network "adnet"/],
+    [
+      'a script link',
+      '{"exoclick": "javascript:alert(1)"}',
+      /"exoclick" must be null or an absolute/,
+    ],
+    ['a relative link', '{"exoclick": "/demo-ad"}', /"exoclick" must be null or an absolute/],
+    ['a number', '{"exoclick": 302}', /"exoclick" must be null or an absolute/],
+    ['credentials', '{"exoclick": "https://u:p@ads.example/"}', /without credentials/],
+    ['a line break', '{"exoclick": "https://ads.example/\\r\\nSet-Cookie: a=1"}', /"exoclick"/],
+  ])('refuse a targets file with %s, naming the file', async (_, content, fault) => {
+    const targets = file('bad-targets.json', content);
+    const started = server({ popupTargetsFile: targets });
+    await expect(started).rejects.toThrow(fault);
+    await expect(started).rejects.toThrow(`popup targets file ${targets}:`);
+  });
+
+  it('refuse a targets file that does not exist', async () => {
+    const missing = path.join(dir, 'nope.json');
+    await expect(server({ popupTargetsFile: missing })).rejects.toThrow(
+      `popup targets file ${missing}: no such file`,
+    );
+  });
+});
+
+describe('the web app', () => {
+  const hash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+
+  it('is served with a policy that allows only what it needs', async () => {
+    const app = await server({
+      triviaOrigin: 'https://opentdb.com',
+      appServerOrigin: 'https://app.mindlark.example',
+    });
+    const res = await app.inject({ url: '/', headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(200);
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(policy).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", hash],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'font-src': ["'self'"],
+      'img-src': ["'self'"],
+      'connect-src': ["'self'", 'https://app.mindlark.example', 'https://opentdb.com'],
+      'frame-src': ["'self'", 'https://app.mindlark.example', 'https:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'self'"],
+    });
+  });
+
+  it('names the local app server origin by default', async () => {
+    const app = await server();
+    const res = await app.inject({ url: '/' });
+    expect(res.headers['content-security-policy']).toContain(
+      "connect-src 'self' http://localhost:9876 https://opentdb.com",
+    );
+  });
+
+  it('falls back to index.html for client routes, under the same policy', async () => {
+    const app = await server();
+    const res = await app.inject({ url: '/some/route', headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(INDEX_HTML);
+    expect(res.headers['content-security-policy']).toContain(hash);
+    expect(
+      (await app.inject({ url: '/missing.png', headers: { accept: 'image/*' } })).statusCode,
+    ).toBe(404);
+  });
+
+  it('refuses to start without a web build', async () => {
+    await expect(server({ distDir: path.join(dir, 'nothing') })).rejects.toThrow(/no web build/);
+  });
+
+  it.each([['/'], ['/_expo/app.js'], ['/demo-ad']])(
+    'is not readable cross-origin: %s',
+    async (url) => {
+      const app = await server();
+      const res = await app.inject({ url, headers: { origin: 'https://other.example' } });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+});
+
+describe('security headers', () => {
+  it.each([
+    ['/'],
+    ['/_expo/app.js'],
+    ['/client/route'],
+    ['/app-config.json'],
+    ['/api/exoclick-popup'],
+    ['/api/unknown'],
+    ['/demo-ad'],
+    ['/nothing.txt'],
+  ])('are on %s', async (url) => {
+    const app = await server();
+    const res = await app.inject({ url, headers: { accept: 'text/html' } });
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-frame-options': 'SAMEORIGIN',
+    });
+    expect(res.headers['content-security-policy']).toMatch(/object-src 'none'|default-src 'none'/);
+  });
+});
+
+describe('the demo ad', () => {
+  it('is a labelled, self-contained page with an image and a link back', async () => {
+    const app = await server();
+    const res = await app.inject({ url: '/demo-ad?network=adsterra' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain('DEMO AD');
+    expect(res.body).toContain('<svg');
+    expect(res.body).toContain('<a href="/">Back to Mindlark</a>');
+    expect(res.body).toContain('adsterra popup link');
+    expect(res.body).not.toMatch(/<script|src=|href="http/);
+    const text = res.body
+      .replace(/<style[\s\S]*?<\/style>/, '')
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    expect(text.length).toBeGreaterThan(20);
+  });
+
+  it('runs no script of its own and may be framed by the app only', async () => {
+    const app = await server();
+    const res = await app.inject({ url: '/demo-ad' });
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'none'");
+    // Only string evaluation, for the app's readiness check in the framed page.
+    expect(policy).toContain("script-src 'unsafe-eval'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it.each(['<script>alert(1)</script>', '"><img src=x onerror=alert(1)>', 'ExoClick'])(
+    'shows no network name it does not know: %s',
+    async (network) => {
+      const app = await server();
+      const res = await app.inject({ url: `/demo-ad?network=${encodeURIComponent(network)}` });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).not.toContain('popup link');
+      expect(res.body).not.toContain('alert');
+    },
+  );
+});
+
+describe('readSettings', () => {
+  it('has local defaults', () => {
+    expect(readSettings({}, '/srv/mindlark')).toEqual({
+      port: 8787,
+      host: '127.0.0.1',
+      distDir: '/srv/mindlark/dist',
+      appConfigFile: '/srv/mindlark/server/app-config.local.json',
+      popupTargetsFile: null,
+      triviaOrigin: 'https://opentdb.com',
+      appServerOrigin: 'http://localhost:8787',
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const env = {
+      PORT: '9100',
+      HOST: '0.0.0.0',
+      DIST_DIR: 'dist-e2e-9100',
+      APP_CONFIG_FILE: '/etc/mindlark/config.json',
+      POPUP_TARGETS_FILE: 'targets.json',
+      TRIVIA_ORIGIN: 'http://127.0.0.1:9101/',
+      APP_SERVER_ORIGIN: 'https://App.Mindlark.example',
+    };
+    expect(readSettings(env, '/srv/mindlark')).toEqual({
+      port: 9100,
+      host: '0.0.0.0',
+      distDir: '/srv/mindlark/dist-e2e-9100',
+      appConfigFile: '/etc/mindlark/config.json',
+      popupTargetsFile: '/srv/mindlark/targets.json',
+      triviaOrigin: 'http://127.0.0.1:9101',
+      appServerOrigin: 'https://app.mindlark.example',
+    });
+  });
+
+  it('follows PORT in the default app server origin', () => {
+    expect(readSettings({ PORT: '9100' }).appServerOrigin).toBe('http://localhost:9100');
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: '80.5' }, /PORT/],
+    [{ TRIVIA_ORIGIN: 'opentdb.com' }, /TRIVIA_ORIGIN/],
+    [{ TRIVIA_ORIGIN: 'https://opentdb.com/api.php' }, /TRIVIA_ORIGIN/],
+    [{ APP_SERVER_ORIGIN: 'ftp://localhost:8787' }, /APP_SERVER_ORIGIN/],
+    [{ APP_SERVER_ORIGIN: 'https://u:p@app.example' }, /APP_SERVER_ORIGIN/],
+    [{ APP_SERVER_ORIGIN: 'https://app.example; script-src *' }, /APP_SERVER_ORIGIN/],
+  ])('refuses %p', (env, name) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(name);
+  });
+});

@@ -1,0 +1,70 @@
+import { createHash } from 'node:crypto';
+
+/** Sent with every answer of this server. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-frame-options': 'SAMEORIGIN',
+};
+
+/** The hashes of the inline scripts of a page, so the policy can allow exactly those. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const attributes = match[1] ?? '';
+    const body = match[2] ?? '';
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+export interface AppPolicyOptions {
+  /** The web build's index.html, whose inline scripts (if any) are allowed by hash. */
+  indexHtml: string;
+  appServerOrigin: string;
+  triviaOrigin: string;
+}
+
+/**
+ * The web app's Content-Security-Policy: its own scripts, styles, fonts and images only;
+ * react-native-web writes inline styles, hence 'unsafe-inline' for styles (never for scripts).
+ * It fetches from this server's configured origin and the question service, and frames ad pages
+ * (the popup links on this server, the pages they lead to, which are https or this origin).
+ */
+export function appPolicy({ indexHtml, appServerOrigin, triviaOrigin }: AppPolicyOptions): string {
+  const scripts = ["'self'", ...inlineScriptHashes(indexHtml)];
+  const connect = unique(["'self'", appServerOrigin, triviaOrigin]);
+  const frames = unique(["'self'", appServerOrigin, 'https:']);
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    `frame-src ${frames.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/**
+ * The demo ad page has no script of its own. The web app's web view popup evaluates its
+ * readiness check inside the framed page (same origin), which runs under this page's policy,
+ * so string evaluation is allowed while every script source stays shut.
+ */
+export const DEMO_AD_POLICY = [
+  "default-src 'none'",
+  "script-src 'unsafe-eval'",
+  "style-src 'unsafe-inline'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+function unique(items: string[]): string[] {
+  return [...new Set(items)];
+}
