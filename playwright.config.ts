@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
-import { APP_PORT, APP_URL, E2E_DIST, TRIVIA_PORT } from './e2e/ports.mjs';
+import { APP_PORT, APP_URL, E2E_DIST, E2E_ENV, TRIVIA_PORT } from './e2e/ports.mjs';
 
 const root = process.getuid?.() === 0;
 
@@ -41,7 +41,14 @@ export default defineConfig({
       command: 'npx tsx server/main.ts',
       url: `${APP_URL}/`,
       reuseExistingServer: false,
-      env: { PORT: String(APP_PORT), HOST: '127.0.0.1', DIST_DIR: E2E_DIST },
+      env: {
+        PORT: String(APP_PORT),
+        HOST: '127.0.0.1',
+        DIST_DIR: E2E_DIST,
+        // The server's content security policy lets the page reach exactly these two.
+        TRIVIA_ORIGIN: E2E_ENV.EXPO_PUBLIC_TRIVIA_URL,
+        APP_SERVER_ORIGIN: E2E_ENV.EXPO_PUBLIC_APP_SERVER_URL,
+      },
     },
   ],
 });
