@@ -1,0 +1,229 @@
+import { randomUUID } from 'expo-crypto';
+import { Platform } from 'react-native';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type {
+  WebViewCallbacks,
+  WebViewController,
+  WebViewControllerOptions,
+} from './controller.types';
+
+/** The part of the mounted react-native-webview that scripts go through. */
+export interface ScriptTarget {
+  injectJavaScript(code: string): void;
+}
+
+export interface NativeControllerDeps {
+  /** An unguessable id per evaluation; crypto-strength by default. */
+  newId?: () => string;
+  /** How long an evaluation may wait for the page's answer before it fails. */
+  evaluateTimeoutMs?: number;
+  /**
+   * How long a finished page is held back in case an error for it follows. Android reports a
+   * failed main-frame load as finished first and as failed right after; iOS reports only the
+   * failure, so it needs no wait.
+   */
+  finishHoldMs?: number;
+}
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+// A page with no answering bridge (or one that replaced it) must not leave evaluations open.
+const EVALUATE_TIMEOUT_MS = 5000;
+const ANDROID_FINISH_HOLD_MS = 100;
+
+const SUBFRAME_SCHEMES = new Set(['http', 'https', 'about']);
+
+function schemeOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return m === null ? '' : (m[1] as string).toLowerCase();
+}
+
+/**
+ * The controller of one react-native-webview. The view it drives is `NativeWebView`, which
+ * hands every event of the library to the `handle…` methods below.
+ *
+ * Script results come back over the page's message bridge. A page can post to that bridge
+ * itself, so each evaluation carries a fresh random id and only a message naming a pending id
+ * settles anything; every other message is dropped. The answer is still computed by the page's
+ * own scripts, so it is as honest as the page that runs them.
+ */
+export class NativeWebViewController implements WebViewController {
+  callbacks: WebViewCallbacks | null = null;
+  readonly backgroundColor: string;
+
+  private _source: string | null = null;
+  private _currentUrl: string | null = null;
+  private _target: ScriptTarget | null = null;
+  private readonly _pending = new Map<string, Pending>();
+  private readonly _listeners = new Set<() => void>();
+  private _heldFinish: { url: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  private readonly _newId: () => string;
+  private readonly _evaluateTimeoutMs: number;
+  private readonly _finishHoldMs: number;
+
+  constructor(options: WebViewControllerOptions, deps: NativeControllerDeps = {}) {
+    this.backgroundColor = options.backgroundColor;
+    this._newId = deps.newId ?? randomUUID;
+    this._evaluateTimeoutMs = deps.evaluateTimeoutMs ?? EVALUATE_TIMEOUT_MS;
+    this._finishHoldMs =
+      deps.finishHoldMs ?? (Platform.OS === 'android' ? ANDROID_FINISH_HOLD_MS : 0);
+  }
+
+  // The owner's side.
+
+  loadUrl(url: string): void {
+    this._source = url;
+    for (const listener of this._listeners) listener();
+  }
+
+  evaluate(script: string): Promise<unknown> {
+    const target = this._target;
+    if (target === null) return Promise.reject(new Error('the web view is not on screen'));
+    const id = this._newId();
+    return new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._pending.delete(id);
+        reject(new Error('the page did not answer in time'));
+      }, this._evaluateTimeoutMs);
+      this._pending.set(id, { resolve, reject, timer });
+      try {
+        target.injectJavaScript(bridgeScript(id, script));
+      } catch (e) {
+        this._settle(id, { ok: false, error: String(e) });
+      }
+    });
+  }
+
+  currentUrl(): Promise<string | null> {
+    return Promise.resolve(this._currentUrl);
+  }
+
+  // The view's side.
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSource = (): string | null => this._source;
+
+  attach(target: ScriptTarget | null): void {
+    this._target = target;
+  }
+
+  /** The view is gone: nothing it started can finish any more. */
+  detach(): void {
+    this._target = null;
+    if (this._heldFinish !== null) clearTimeout(this._heldFinish.timer);
+    this._heldFinish = null;
+    for (const [id] of this._pending) this._settle(id, { ok: false, error: 'the web view closed' });
+  }
+
+  handleShouldStart(request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }) {
+    // iOS asks for frames inside the page too. Those are the page's own business, not
+    // navigations of the view: web and about: frames load, anything else (an app link inside
+    // a frame) is dropped, and none of them counts as the player following the ad.
+    if (request.isTopFrame === false) return SUBFRAME_SCHEMES.has(schemeOf(request.url));
+    const callbacks = this.callbacks;
+    return callbacks !== null && callbacks.onNavigationRequest(request.url) === 'allow';
+  }
+
+  handleLoadEnd(event: WebViewNavigationEvent['nativeEvent'] | WebViewErrorEvent['nativeEvent']) {
+    // The library ends a failed load with onLoadEnd as well, carrying the error: not a finish.
+    if ('code' in event) return;
+    const url = event.url;
+    if (this._finishHoldMs <= 0) {
+      this.callbacks?.onPageFinished(url);
+      return;
+    }
+    if (this._heldFinish !== null) clearTimeout(this._heldFinish.timer);
+    const timer = setTimeout(() => {
+      this._heldFinish = null;
+      this.callbacks?.onPageFinished(url);
+    }, this._finishHoldMs);
+    this._heldFinish = { url, timer };
+  }
+
+  /** onError of the library: always the main frame. */
+  handleError(): void {
+    if (this._heldFinish !== null) {
+      clearTimeout(this._heldFinish.timer);
+      this._heldFinish = null;
+    }
+    this.callbacks?.onResourceError(true);
+  }
+
+  handleSubResourceError(): void {
+    this.callbacks?.onResourceError(false);
+  }
+
+  /**
+   * Both platforms report HTTP errors of the main frame only (Android checks
+   * isForMainFrame, iOS only sees the main frame's navigation response), so an error status of
+   * a sub-resource on the source's host is never seen here.
+   */
+  handleHttpError(event: Pick<WebViewHttpErrorEvent['nativeEvent'], 'url' | 'statusCode'>) {
+    this.callbacks?.onHttpError(event.url, event.statusCode);
+  }
+
+  handleNavigationState(event: Pick<WebViewNavigation, 'url'>): void {
+    this._currentUrl = event.url;
+  }
+
+  handleMessage(data: unknown): void {
+    if (typeof data !== 'string' || data.length > 10_000) return;
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      // Not one of ours: the page posts what it likes.
+      return;
+    }
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
+    const { id, ok } = message as { id?: unknown; ok?: unknown };
+    if (typeof id !== 'string' || typeof ok !== 'boolean' || !this._pending.has(id)) return;
+    this._settle(id, message as { ok: boolean; value?: unknown; error?: unknown });
+  }
+
+  private _settle(id: string, answer: { ok: boolean; value?: unknown; error?: unknown }): void {
+    const pending = this._pending.get(id);
+    if (pending === undefined) return;
+    this._pending.delete(id);
+    clearTimeout(pending.timer);
+    if (answer.ok) pending.resolve(answer.value ?? null);
+    else pending.reject(new Error(`script failed: ${String(answer.error)}`));
+  }
+}
+
+/**
+ * Wraps one expression so that its value, or its failure, is posted back under `id`. The
+ * trailing `true` keeps iOS from reporting the injection itself as failed.
+ */
+export function bridgeScript(id: string, expression: string): string {
+  const tag = JSON.stringify(id);
+  return `(function () {
+  var post = function (m) { window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
+  try {
+    var value = (${expression});
+    post({ id: ${tag}, ok: true, value: value === undefined ? null : value });
+  } catch (e) {
+    try { post({ id: ${tag}, ok: false, error: String(e) }); } catch (ignored) {}
+  }
+})();
+true;`;
+}
+
+export function createNativeController(options: WebViewControllerOptions): NativeWebViewController {
+  return new NativeWebViewController(options);
+}
