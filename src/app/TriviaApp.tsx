@@ -48,12 +48,23 @@ const navigationTheme: Theme = {
 
 // Browser history follows the stack, so the back button is the system back action. A reload
 // always lands on the main screen: no round, result or popup can be rebuilt from a URL.
+// The path names the page only: its params (the store, callbacks, a popup's render function)
+// are objects that must not be written into the address bar.
+const paths: Record<keyof RootStackParamList, string> = {
+  Shell: '',
+  Quiz: 'round',
+  Result: 'result',
+  Review: 'review',
+  Popup: 'ad',
+};
 const linking = {
   prefixes: [],
-  config: {
-    screens: { Shell: '', Quiz: 'round', Result: 'result', Review: 'review', Popup: 'ad' },
-  },
+  config: { screens: paths },
   getStateFromPath: () => ({ routes: [{ name: 'Shell' as const }] }),
+  getPathFromState: (state: { index?: number; routes: readonly { name: string }[] }) => {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    return `/${paths[top?.name as keyof RootStackParamList] ?? ''}`;
+  },
 };
 
 const fade = ({ current }: StackCardInterpolationProps) => ({
@@ -80,6 +91,13 @@ function PopupRoute({ route }: StackScreenProps<RootStackParamList, 'Popup'>) {
   return <View style={{ flex: 1, backgroundColor: palette.page }}>{content}</View>;
 }
 
+const styles = {
+  // On the web a card otherwise grows with its content (the stack leaves scrolling to the
+  // document, which the page never scrolls): flex keeps it at the screen's height, so each
+  // screen's own lists scroll.
+  card: { flex: 1, backgroundColor: palette.page },
+} as const;
+
 export function TriviaApp() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
   // Without the faces the text falls back to system fonts; the app still works.
@@ -96,7 +114,7 @@ export function TriviaApp() {
           {ready ? (
             <Stack.Navigator
               initialRouteName="Shell"
-              screenOptions={{ headerShown: false, cardStyle: { backgroundColor: palette.page } }}
+              screenOptions={{ headerShown: false, cardStyle: styles.card }}
             >
               <Stack.Screen name="Shell" component={Shell} />
               <Stack.Screen name="Quiz" component={QuizPage} />
