@@ -48,6 +48,15 @@ describe('PlayTab', () => {
     expect(screen.getByText('A little curious?\nGood.')).toBeOnTheScreen();
   });
 
+  it.each(['10 QUESTIONS  ·  3 MIN', 'SWIPE TO EXPLORE  →', 'OR TRY A QUICK PLAY  ↗'])(
+    'keeps the two spaces of "%s"',
+    (text) => {
+      renderTab();
+      const exact = { normalizer: (shown: string) => shown };
+      expect(screen.getByText(text, exact)).toBeOnTheScreen();
+    },
+  );
+
   it('counts every round, shows the best correct count over 10 and the streak', () => {
     renderTab(
       storeWith({
@@ -73,7 +82,7 @@ describe('PlayTab', () => {
   ])('labels the daily card by the day (%s)', (_, lastDaily, label) => {
     const start = renderTab(storeWith({ lastDaily }));
     expect(screen.getByText(label)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^Today’s challenge/ }));
+    fireEvent.press(screen.getByRole('button', { name: /today’s challenge, 10 questions/ }));
     expect(start).toHaveBeenCalledWith({ daily: true });
   });
 
@@ -101,18 +110,14 @@ describe('PlayTab', () => {
 
   it('numbers the mode cards 01 to 04 in declaration order', () => {
     renderTab();
-    const cards = screen.getAllByRole('button', { name: / mode: / });
-    expect(cards.map((c) => within(c).getByText(/^0\d$/).props.children)).toEqual([
-      '01',
-      '02',
-      '03',
-      '04',
-    ]);
+    const cards = screen.getAllByRole('button', { name: /^(Classic|Zen|Blitz|Survival): / });
+    const number = (card: (typeof cards)[number]) => within(card).getByText(/^0\d$/).props.children;
+    expect(cards.map(number)).toEqual(['01', '02', '03', '04']);
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Classic mode: 20 seconds per question',
-      'Zen mode: No timer, just trivia',
-      'Blitz mode: 10 seconds per question',
-      'Survival mode: Up to 10 · one miss ends your run',
+      'Classic: 20 seconds per question',
+      'Zen: No timer, just trivia',
+      'Blitz: 10 seconds per question',
+      'Survival: Up to 10 · one miss ends your run',
     ]);
   });
 
@@ -130,11 +135,11 @@ describe('PlayTab', () => {
   });
 
   it.each<[string, StartOptions | undefined]>([
-    ['Today’s challenge: Play today’s quiz, 10 questions, 3 minutes', { daily: true }],
-    ['Classic mode: 20 seconds per question', { mode: GameMode.classic }],
-    ['Zen mode: No timer, just trivia', { mode: GameMode.practice }],
-    ['Blitz mode: 10 seconds per question', { mode: GameMode.blitz }],
-    ['Survival mode: Up to 10 · one miss ends your run', { mode: GameMode.survival }],
+    ['Play today’s quiz: today’s challenge, 10 questions, 3 minutes', { daily: true }],
+    ['Classic: 20 seconds per question', { mode: GameMode.classic }],
+    ['Zen: No timer, just trivia', { mode: GameMode.practice }],
+    ['Blitz: 10 seconds per question', { mode: GameMode.blitz }],
+    ['Survival: Up to 10 · one miss ends your run', { mode: GameMode.survival }],
     ['Science: Curious minds', { category: categories[0] }],
     ['History: Back in time', { category: categories[1] }],
     ['Geography: Around the world', { category: categories[2] }],

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { categories, gameModes, type Category, type GameMode } from '../quiz/model';
 import { dateKey } from '../store/date_key';
 import type { Store } from '../store/store';
-import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from './blocks';
+import { BrandHeader, FitText, metric, MetricRow, PAGE_PADDING, sectionTitle } from './blocks';
 import { Icon } from './Icon';
 import { OrbitPainter } from './OrbitPainter';
 import type { StartOptions } from './start';
@@ -32,6 +32,9 @@ export function dateLabel(date: Date): string {
 
 export const PLAY_TODAY = 'Play today’s quiz';
 export const PLAY_AGAIN = 'Play again';
+// String constants: the double spaces would not survive as JSX text (Prettier folds them).
+const DAILY_FOOTNOTE = '10 QUESTIONS  ·  3 MIN';
+const QUICK_PLAY = 'OR TRY A QUICK PLAY  ↗';
 
 const DAILY_CARD_HEIGHT = 285;
 const ORBIT_SIZE = 220;
@@ -66,9 +69,13 @@ export function PlayTab({ store, start }: TabProps) {
       </BrandHeader>
 
       <View style={styles.kickerRow}>
-        <Text style={[type.kicker, styles.kickerAccent]} numberOfLines={1}>
-          YOUR DAILY DOSE OF CURIOSITY
-        </Text>
+        <FitText
+          text="YOUR DAILY DOSE OF CURIOSITY"
+          style={[type.kicker, styles.kickerAccent]}
+          fontSize={11}
+          letterSpacing={1.4}
+          minScale={0.7}
+        />
         <Text style={type.kicker}>{dateLabel(today)}</Text>
       </View>
 
@@ -130,7 +137,7 @@ export function PlayTab({ store, start }: TabProps) {
         android_ripple={ripple(palette.accent)}
         style={styles.quickPlay}
       >
-        <Text style={styles.quickPlayText}>OR TRY A QUICK PLAY ↗</Text>
+        <Text style={styles.quickPlayText}>{QUICK_PLAY}</Text>
       </Pressable>
     </ScrollView>
   );
@@ -142,7 +149,8 @@ function DailyCard({ playLabel, onPress }: { playLabel: string; onPress: () => v
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`Today’s challenge: ${playLabel}, 10 questions, 3 minutes`}
+        // Named by its visible action first, so voice control finds it by what it shows.
+        accessibilityLabel={`${playLabel}: today’s challenge, 10 questions, 3 minutes`}
         android_ripple={ripple(palette.ink)}
         style={styles.daily}
       >
@@ -161,19 +169,16 @@ function DailyCard({ playLabel, onPress }: { playLabel: string; onPress: () => v
         <Text style={styles.dailySubtitle}>A little bit of everything.</Text>
         <View style={styles.dailyBottomRow}>
           <View style={styles.pill}>
-            <Text style={styles.pillText} numberOfLines={1} adjustsFontSizeToFit>
-              {playLabel}
-            </Text>
+            <FitText text={playLabel} style={styles.pillText} fontSize={14} minScale={0.7} />
             <Icon name="arrow-outward" size={16} color={palette.cream} />
           </View>
-          <Text
+          <FitText
+            text={DAILY_FOOTNOTE}
             style={[styles.dailyKicker, styles.shrink]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.6}
-          >
-            10 QUESTIONS · 3 MIN
-          </Text>
+            fontSize={11}
+            letterSpacing={1.4}
+            minScale={0.6}
+          />
         </View>
       </Pressable>
     </View>
@@ -193,7 +198,7 @@ function ModeCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${mode.label} mode: ${mode.description}`}
+      accessibilityLabel={`${mode.label}: ${mode.description}`}
       android_ripple={ripple(palette.cream)}
       style={styles.modeCard}
     >
@@ -292,9 +297,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingLeft: 16,
     paddingRight: 12,
-    flexShrink: 1,
+    // The pill's padding and arrow do not shrink, so it gives less way than the footnote.
+    flexShrink: 0.5,
   },
-  pillText: { ...type.bold, fontSize: 14, flexShrink: 1 },
+  pillText: { ...type.bold, flexShrink: 1 },
   section: { gap: 14 },
   strip: { height: MODE_STRIP_HEIGHT, flexGrow: 0, marginHorizontal: -PAGE_PADDING },
   stripContent: { paddingHorizontal: PAGE_PADDING, gap: GAP },

@@ -1,10 +1,78 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { BrandMark } from './BrandMark';
 import { palette, type } from './theme';
 
 export const WORD_MARK = 'mindlark';
+
+/**
+ * One line of text, scaled down (never up) until it fits its width. Native text does this
+ * itself; the web's does not, so there the overflow of the rendered line is measured and the
+ * size (with its letter spacing) scaled by the missing share.
+ */
+export function FitText({
+  text,
+  style,
+  fontSize,
+  letterSpacing = 0,
+  minScale = 0.5,
+  accessibilityRole,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  fontSize: number;
+  letterSpacing?: number;
+  minScale?: number;
+  accessibilityRole?: 'header';
+}) {
+  const ref = useRef<Text>(null);
+  // The scale found for this text at this size; a new text starts again at full size.
+  const key = `${fontSize}:${text}`;
+  const [fit, setFit] = useState({ key, scale: 1 });
+  const scale = fit.key === key ? fit.scale : 1;
+  // Width of the line at full size, taken whenever it is shown at full size.
+  const natural = useRef(0);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const node = ref.current as unknown as HTMLElement | null;
+      if (Platform.OS !== 'web' || node === null || typeof node.scrollWidth !== 'number') return;
+      if (scale === 1) natural.current = node.scrollWidth;
+      const width = e.nativeEvent.layout.width;
+      if (natural.current <= 0 || width <= 0) return;
+      const next = Math.max(
+        minScale,
+        Math.min(1, Math.floor((width / natural.current) * 100) / 100),
+      );
+      if (next !== scale) setFit({ key, scale: next });
+    },
+    [key, scale, minScale],
+  );
+
+  const sized = { fontSize: fontSize * scale, letterSpacing: letterSpacing * scale };
+  return (
+    <Text
+      ref={ref}
+      style={[style, sized]}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={minScale}
+      onLayout={onLayout}
+      accessibilityRole={accessibilityRole}
+    >
+      {text}
+    </Text>
+  );
+}
 
 /** Horizontal padding of both tabs' content. */
 export const PAGE_PADDING = 20;
@@ -36,14 +104,13 @@ export function metric(value: string, label: string): ReactNode {
       <Text style={styles.metricValue} numberOfLines={1}>
         {value}
       </Text>
-      <Text
+      <FitText
+        text={label}
         style={styles.metricLabel}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-      >
-        {label}
-      </Text>
+        fontSize={METRIC_LABEL_SIZE}
+        letterSpacing={1.1}
+        minScale={0.6}
+      />
     </View>
   );
 }
@@ -58,27 +125,28 @@ export function BrandHeader({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.header}>
       <BrandMark />
-      <Text
+      <FitText
+        text={WORD_MARK}
         style={styles.wordMark}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
+        fontSize={WORD_MARK_SIZE}
+        letterSpacing={-0.3}
         accessibilityRole="header"
-      >
-        {WORD_MARK}
-      </Text>
+      />
       {children}
     </View>
   );
 }
 
+const WORD_MARK_SIZE = 24;
+const METRIC_LABEL_SIZE = 10;
+
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  wordMark: { ...type.displaySemiBold, flex: 1, fontSize: 24, letterSpacing: -0.3 },
+  wordMark: { ...type.displaySemiBold, flex: 1 },
   sectionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   sectionNumber: { ...type.kicker, color: palette.accent, paddingBottom: 4 },
-  sectionTitle: { ...type.display, flex: 1, fontSize: 24, lineHeight: 30 },
-  sectionNote: { ...type.kicker, fontSize: 10, paddingBottom: 5 },
+  sectionTitle: { ...type.display, flex: 1, fontSize: 22, lineHeight: 28 },
+  sectionNote: { ...type.kicker, fontSize: 10, letterSpacing: 1.1, paddingBottom: 5 },
   metricRow: { flexDirection: 'row' },
   metric: {
     flex: 1,
@@ -90,5 +158,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   metricValue: { ...type.display, fontSize: 32, lineHeight: 38 },
-  metricLabel: { ...type.kicker, fontSize: 10, letterSpacing: 1.1, marginTop: 2 },
+  metricLabel: { ...type.kicker, alignSelf: 'stretch', marginTop: 2 },
 });
