@@ -14,6 +14,11 @@ jest.mock('../platform/prefs', () => ({
   getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
 }));
 
+// The real gate pulls in the native web view; every test here passes its own gate.
+jest.mock('../ads/round_ad/show_round_ad', () => ({
+  showRoundAd: () => Promise.reject(new Error('tests pass their own gate')),
+}));
+
 // Icons load their font on first use and redraw when it arrives; load it once up front.
 beforeAll(() => MaterialIcons.loadFont());
 
@@ -152,7 +157,7 @@ describe('Shell', () => {
       },
     });
     await screen.findByText(PLAY_HEADLINE);
-    fireEvent.press(screen.getByRole('button', { name: /^Blitz mode/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Blitz: / }));
     await act(async () => undefined);
     expect(pushed).toEqual([{ store, daily: false, category: null, mode: GameMode.blitz }]);
 
@@ -173,7 +178,7 @@ describe('Shell', () => {
       push: async (inputs) => void pushed.push(inputs),
     });
     await screen.findByText(PLAY_HEADLINE);
-    const card = screen.getByRole('button', { name: /^Today’s challenge/ });
+    const card = screen.getByRole('button', { name: /today’s challenge, 10 questions/ });
     fireEvent.press(card);
     fireEvent.press(card);
     await act(async () => gate.resolve());
@@ -206,7 +211,7 @@ describe('Shell', () => {
       push: async (inputs) => void pushed.push(inputs),
     });
     await screen.findByText(PLAY_HEADLINE);
-    fireEvent.press(screen.getByRole('button', { name: /^Today’s challenge/ }));
+    fireEvent.press(screen.getByRole('button', { name: /today’s challenge, 10 questions/ }));
     view.unmount();
     await act(async () => gate.resolve());
     expect(pushed).toEqual([]);

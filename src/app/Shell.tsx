@@ -100,7 +100,7 @@ export function ShellView({
         onPress={() => setTab(index)}
         android_ripple={{ color: palette.hairline }}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         accessibilityLabel={label}
         style={styles.cell}
       >
@@ -129,6 +129,7 @@ export function ShellView({
   return (
     <View style={styles.screen}>
       <View
+        role="main"
         style={[
           styles.body,
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
@@ -137,6 +138,7 @@ export function ShellView({
         <View style={styles.column}>{body}</View>
       </View>
       <View
+        role="navigation"
         style={[
           styles.bar,
           { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
