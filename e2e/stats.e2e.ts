@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { expect, shot, test } from './fixtures';
+
+interface StoredRound {
+  correct: number;
+  total: number;
+  title: string;
+  date: string;
+  daily: boolean;
+}
+
+/** Writes the progress keys before the app starts, as a previous session would have left them. */
+async function seed(page: Page, history: StoredRound[], streak: number, lastDaily: string) {
+  await page.addInitScript(
+    ({ history, streak, lastDaily }) => {
+      localStorage.setItem('history', JSON.stringify(history));
+      localStorage.setItem('streak', String(streak));
+      localStorage.setItem('lastDaily', lastDaily);
+    },
+    { history, streak, lastDaily },
+  );
+}
+
+async function openStats(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'PLAY' })).toBeVisible();
+  await page.getByRole('tab', { name: 'YOUR STATS' }).click();
+  await expect(page.getByRole('tab', { name: 'YOUR STATS', selected: true })).toBeVisible();
+  await expect(page.getByText('THE RECORD')).toBeVisible();
+}
+
+/**
+ * Serious and critical findings only: landmark and heading advice does not fit an app screen.
+ * The name-in-label rule counts every text of a card as its label; the cards' names start
+ * with their visible title instead, which is what voice control matches.
+ */
+async function expectNoSeriousA11yIssues(page: Page) {
+  const { violations } = await new AxeBuilder({ page })
+    .disableRules(['label-content-name-mismatch'])
+    .analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
+}
+
+test('a first visit shows an empty record', async ({ page }) => {
+  await openStats(page);
+  await expect(page.getByText('The story starts here.')).toBeVisible();
+  await expect(page.getByText('Play your first quiz to see it here.')).toBeVisible();
+  await expect(page.getByText('0 TOTAL')).toBeVisible();
+  await expect(page.getByText('0/10')).toBeVisible();
+  await shot(page, 'stats-empty');
+});
+
+test('stored rounds are listed newest first', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 16, 18, 0));
+  await seed(
+    page,
+    [
+      { correct: 7, total: 10, title: 'Daily Challenge', date: '2026-12-16', daily: true },
+      { correct: 4, total: 7, title: 'Survival', date: '2026-12-15', daily: false },
+      { correct: 9, total: 10, title: 'Science', date: '2026-12-15', daily: false },
+      { correct: 6, total: 10, title: 'Daily Challenge', date: '2026-12-15', daily: true },
+    ],
+    2,
+    '2026-12-16',
+  );
+  await openStats(page);
+  await expect(page.getByText('4 TOTAL')).toBeVisible();
+  await expect(page.getByText('9/10')).toBeVisible();
+  const rows = page.getByLabel(/^[^,]+, \d{4}-\d\d-\d\d, \d+ \/ \d+$/);
+  await expect(rows).toHaveCount(4);
+  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    'Daily Challenge, 2026-12-16, 7 / 10',
+    'Survival, 2026-12-15, 4 / 7',
+    'Science, 2026-12-15, 9 / 10',
+    'Daily Challenge, 2026-12-15, 6 / 10',
+  ]);
+  await expect(page.getByText('The story starts here.')).toHaveCount(0);
+  await shot(page, 'stats-rows');
+  await expectNoSeriousA11yIssues(page);
+});
+
+test('ten thousand rounds open at once and scroll to the oldest', async ({ page }) => {
+  const history = Array.from({ length: 10_000 }, (_, i) => ({
+    correct: i % 11,
+    total: 10,
+    title: `Round ${10_000 - i}`,
+    date: '2026-01-01',
+    daily: false,
+  }));
+  await seed(page, history, 0, '');
+  await openStats(page);
+  await expect(page.getByText('10000 TOTAL')).toBeVisible();
+  await expect(page.getByText('Round 10000', { exact: true })).toBeVisible();
+
+  const newest = page.getByText('Round 10000', { exact: true });
+  // The list's own scroller: the nearest ancestor that scrolls.
+  await newest.evaluate((el) => {
+    let node: Element | null = el;
+    while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+    if (!node) throw new Error('no scrolling ancestor');
+    node.scrollTop = node.scrollHeight;
+  });
+  await expect(page.getByText('Round 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('Round 1', { exact: true })).toBeInViewport();
+  await shot(page, 'stats-end');
+});
