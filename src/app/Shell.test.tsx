@@ -1,12 +1,19 @@
+// The stack navigator's gestures need the gesture handler's native side; its own jest setup
+// stands in for it.
+import 'react-native-gesture-handler/jestSetup';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { GameMode } from '../quiz/model';
 import { QuizResult } from '../store/quiz_result';
 import { Store } from '../store/store';
-import type { RoundInputs } from './routes';
+import { navigationRef } from './navigation';
+import type { RootStackParamList, RoundInputs } from './routes';
 import { ShellView, type ShellDeps } from './Shell';
 
 // The native preference module has no binding under Jest; every store here gets its own.
@@ -215,5 +222,52 @@ describe('Shell', () => {
     view.unmount();
     await act(async () => gate.resolve());
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('Shell on the app’s stack', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+
+  /** A round page that stores one result and leaves when told to. */
+  function FakeRound({ route, navigation }: StackScreenProps<RootStackParamList, 'Quiz'>) {
+    const { store, daily, mode } = route.params;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="finish round"
+        onPress={async () => {
+          await store.add(
+            new QuizResult(6, 10, daily ? 'Daily Challenge' : mode.label, '2026-03-05', daily),
+          );
+          navigation.goBack();
+        }}
+      >
+        <Text>{`round ${daily ? 'daily' : mode.name}`}</Text>
+      </Pressable>
+    );
+  }
+
+  it('pushes the round page and shows its result when the page has left', async () => {
+    const newStore = storeOver(async () => memoryPrefs());
+    const ShellRoute = () => <ShellView newStore={newStore} gate={async () => undefined} />;
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell" component={ShellRoute} />
+            <Stack.Screen name="Quiz" component={FakeRound} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await screen.findByText(PLAY_HEADLINE);
+    fireEvent.press(screen.getByRole('button', { name: /today’s challenge, 10 questions/ }));
+    expect(await screen.findByText('round daily')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'finish round' })));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(await screen.findByText('Play again')).toBeOnTheScreen();
+    expect(screen.getByLabelText('QUIZZES: 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('1 day streak')).toBeOnTheScreen();
   });
 });
