@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, withOpacity } from '../../app/theme';
 
-/** The small "AD" mark at the top of both popup screens. */
+/** The small "AD" mark at the top of both popup screens; its parent places it. */
 export function _AdBadge() {
   return (
     <View style={styles.badge} accessible accessibilityLabel="Advertisement">
@@ -13,7 +13,6 @@ export function _AdBadge() {
 
 const styles = StyleSheet.create({
   badge: {
-    alignSelf: 'flex-start',
     borderRadius: 4,
     borderWidth: 1,
     borderColor: withOpacity(palette.muted, 0.5),
