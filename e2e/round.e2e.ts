@@ -352,7 +352,7 @@ test('a quick play that gets nine results plays offline with the notice', async 
 
 test('a survival run ends on the first miss', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: /^Survival mode/ }).click();
+  await page.getByRole('button', { name: /^Survival: / }).click();
   await expectQuestion(page, 1);
   await expect(page.getByRole('heading', { name: 'SURVIVAL', exact: true })).toBeVisible();
   await answer(page, true);
@@ -375,7 +375,7 @@ test('a survival run ends on the first miss', async ({ page }) => {
 
 test('Zen runs without a countdown', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: /^Zen mode/ }).click();
+  await page.getByRole('button', { name: /^Zen: / }).click();
   await expectQuestion(page, 1);
   await expect(page.getByText('NO TIMER', { exact: true })).toBeVisible();
   await page.clock.runFor(5 * 60_000);
@@ -391,7 +391,7 @@ test('Zen runs without a countdown', async ({ page }) => {
 
 test('Blitz counts down from 0:10 and times out', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: /^Blitz mode/ }).click();
+  await page.getByRole('button', { name: /^Blitz: / }).click();
   await expectQuestion(page, 1);
   await expect(page.getByText('0:10')).toBeVisible();
   const icon = page.getByRole('timer').locator('div, span').first();
@@ -422,7 +422,7 @@ test('sharing without a share sheet copies the score and says so for 4 seconds',
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
   await openApp(page);
-  await page.getByRole('button', { name: /^Survival mode/ }).click();
+  await page.getByRole('button', { name: /^Survival: / }).click();
   await expectQuestion(page, 1);
   await answer(page, false);
   await page.clock.runFor(NEXT_MS);
