@@ -275,7 +275,7 @@ async function main() {
       await page.goto(APP_URL);
       await seenAt(page, HEADLINE);
       await page.getByRole('button', { name: /Blitz/ }).first().click();
-      const shown = await seenAt(page, 'Stand-in question 1?');
+      const shown = await seenAt(page, 'QUESTION 1');
       const up = await seenAt(page, 'Time’s up!', 20_000);
       xs.push(up - shown - 10_000);
       await context.close();

@@ -6,7 +6,7 @@ import { categories, GameMode } from '../quiz/model';
 import { QuizResult } from '../store/quiz_result';
 import { Store } from '../store/store';
 import { sectionTitle } from './blocks';
-import { orbitFigure } from './OrbitPainter';
+import { orbitFigure } from './orbit_figure';
 import { PlayTab } from './PlayTab';
 import type { StartOptions } from './start';
 

@@ -5,15 +5,13 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useMemo } from 'react';
-import { Easing, LogBox, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Easing, LogBox, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QuizPage } from '../quiz/QuizPage';
-import { ResultPage } from '../quiz/ResultPage';
-import { ReviewPage } from '../quiz/ReviewPage';
 import { fontMap } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { preloadScreens, QuizScreen, ResultScreen, ReviewScreen } from './lazy_screens';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
 import { Shell } from './Shell';
@@ -100,8 +98,10 @@ const styles = {
 
 export function TriviaApp() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
-  // Without the faces the text falls back to system fonts; the app still works.
-  const ready = fontsLoaded || fontError !== null;
+  // Without the faces the text falls back to system fonts; the app still works. The browser
+  // swaps the faces in when they arrive, so the web does not wait for them.
+  const ready = fontsLoaded || fontError !== null || Platform.OS === 'web';
+  useEffect(preloadScreens, []);
   return (
     <GestureRoot>
       <SafeAreaProvider style={{ backgroundColor: palette.page }}>
@@ -117,9 +117,9 @@ export function TriviaApp() {
               screenOptions={{ headerShown: false, cardStyle: styles.card }}
             >
               <Stack.Screen name="Shell" component={Shell} />
-              <Stack.Screen name="Quiz" component={QuizPage} />
-              <Stack.Screen name="Result" component={ResultPage} />
-              <Stack.Screen name="Review" component={ReviewPage} />
+              <Stack.Screen name="Quiz" component={QuizScreen} />
+              <Stack.Screen name="Result" component={ResultScreen} />
+              <Stack.Screen name="Review" component={ReviewScreen} />
               <Stack.Screen name="Popup" component={PopupRoute} options={popupOptions} />
             </Stack.Navigator>
           ) : (
