@@ -23,6 +23,7 @@ const HEADLINE = 'A little curious?';
 
 const children = [];
 process.on('exit', () => children.forEach((c) => c.kill('SIGTERM')));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -171,8 +172,12 @@ async function main() {
     EXPO_PUBLIC_TRIVIA_URL: `http://127.0.0.1:${TRIVIA_PORT}`,
   });
 
-  start('npx', ['tsx', 'server/main.ts'], { PORT: String(APP_PORT), DIST_DIR: 'dist-bench' });
-  start('npx', ['tsx', 'server/main.ts'], {
+  start('node', ['--import', 'tsx', 'server/main.ts'], {
+    PORT: String(APP_PORT),
+    DIST_DIR: 'dist-bench',
+    TRIVIA_ORIGIN: `http://127.0.0.1:${TRIVIA_PORT}`,
+  });
+  start('node', ['--import', 'tsx', 'server/main.ts'], {
     PORT: String(BASELINE_PORT),
     DIST_DIR: 'bench/baseline/dist',
   });

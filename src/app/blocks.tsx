@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { BrandMark } from './BrandMark';
-import { palette, type } from './theme';
+import { keepSpaces, palette, type } from './theme';
 
 export const WORD_MARK = 'mindlark';
 
@@ -62,7 +62,7 @@ export function FitText({
   return (
     <Text
       ref={ref}
-      style={[style, sized]}
+      style={[style, sized, keepSpaces]}
       numberOfLines={1}
       adjustsFontSizeToFit
       minimumFontScale={minScale}
@@ -89,7 +89,7 @@ export function sectionTitle(number: string, title: string, note: string): React
         {title}
       </Text>
       {note !== '' ? (
-        <Text style={styles.sectionNote} numberOfLines={1}>
+        <Text style={[styles.sectionNote, keepSpaces]} numberOfLines={1}>
           {note}
         </Text>
       ) : null}

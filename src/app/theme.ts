@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** The palette every screen draws with (ARGB 0xFF… written as CSS hex). */
 export const palette = {
@@ -67,3 +67,9 @@ export const type = {
 
 /** Content of every screen is centred and at most this wide. */
 export const MAX_CONTENT_WIDTH = 600;
+
+/**
+ * Some texts hold runs of spaces ("Play again  ↗"). A browser collapses them in one-line text
+ * unless told to keep them; native text always keeps them.
+ */
+export const keepSpaces = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;

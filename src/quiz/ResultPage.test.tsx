@@ -146,7 +146,8 @@ describe('figures', () => {
       'Review answers',
       'SHARE SCORE  ↗',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      // Exact text: runs of spaces are part of these labels.
+      expect(screen.getByText(text, { normalizer: (t) => t })).toBeTruthy();
     }
   });
 

@@ -8,7 +8,7 @@ import { BrandMark } from '../app/BrandMark';
 import { Icon } from '../app/Icon';
 import type { RootStackParamList, RoundInputs, ScreenContext } from '../app/routes';
 import { useSnackBar } from '../app/SnackBar';
-import { fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../app/theme';
+import { fonts, keepSpaces, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../app/theme';
 import { copyText, shareText } from '../platform/share';
 import type { QuizResult } from '../store/quiz_result';
 import type { AnswerRecord } from './model';
@@ -17,6 +17,9 @@ import type { ResultParams } from './quiz_state';
 export const HEADLINE_PERFECT = 'A perfect little\nmasterpiece.';
 export const HEADLINE_PLAYED = 'Well played,\ncurious mind.';
 export const COPIED = 'Score copied to clipboard';
+// Constants, not JSX text: a formatter folds the two spaces before the arrow in JSX.
+export const PLAY_AGAIN_LABEL = 'Play again  ↗';
+export const SHARE_LABEL = 'SHARE SCORE  ↗';
 /** The score counts up from 0 over this long, evenly. */
 export const COUNT_UP_MS = 1000;
 
@@ -145,7 +148,7 @@ export function ResultScreen({
           <Text style={styles.headline} accessibilityRole="header">
             {perfect ? HEADLINE_PERFECT : HEADLINE_PLAYED}
           </Text>
-          <Text style={styles.meta}>{`${result.title}  ·  ${result.date}`}</Text>
+          <Text style={[styles.meta, keepSpaces]}>{`${result.title}  ·  ${result.date}`}</Text>
 
           <View style={styles.card}>
             <View style={styles.cardTop}>
@@ -186,7 +189,7 @@ export function ResultScreen({
             android_ripple={{ color: withOpacity(palette.ink, 0.16) }}
             style={styles.filled}
           >
-            <Text style={styles.filledText}>Play again ↗</Text>
+            <Text style={[styles.filledText, keepSpaces]}>{PLAY_AGAIN_LABEL}</Text>
           </Pressable>
           <Pressable
             onPress={() => onReview(answers)}
@@ -205,7 +208,7 @@ export function ResultScreen({
             android_ripple={{ color: withOpacity(palette.accent, 0.16) }}
             style={styles.textButton}
           >
-            <Text style={styles.textButtonText}>SHARE SCORE ↗</Text>
+            <Text style={[styles.textButtonText, keepSpaces]}>{SHARE_LABEL}</Text>
           </Pressable>
         </View>
       </ScrollView>
