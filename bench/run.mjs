@@ -119,19 +119,30 @@ function gzipSize(file) {
   return zlib.gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** Gzip bytes of the JavaScript the first load fetches. */
-async function shippedJs(browser, url, distDir) {
-  const { context, page } = await newPage(browser);
-  const scripts = new Set();
-  page.on('response', (res) => {
-    const u = new URL(res.url());
-    if (u.pathname.endsWith('.js')) scripts.add(u.pathname);
+/**
+ * Gzip bytes of the JavaScript fetched until the first screen's text shows, and of all the
+ * JavaScript fetched once the page is idle (screens preloaded in the background included).
+ */
+async function shippedJs(browser, url, distDir, text) {
+  const { context, page } = await newPage(browser, { texts: [text], storage: noPopupDue() });
+  const scripts = [];
+  page.on('request', (req) => {
+    const u = new URL(req.url());
+    if (u.pathname.endsWith('.js')) scripts.push({ path: u.pathname, at: Date.now() });
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.goto(url);
+  await seenAt(page, text);
+  const shownAt = Date.now();
+  await page.waitForLoadState('networkidle');
   await context.close();
-  let total = 0;
-  for (const p of scripts) total += gzipSize(path.join(distDir, p));
-  return { total, files: scripts.size };
+  const size = (list) => list.reduce((n, s) => n + gzipSize(path.join(distDir, s.path)), 0);
+  const first = scripts.filter((s) => s.at <= shownAt);
+  return {
+    first: size(first),
+    firstFiles: first.length,
+    all: size(scripts),
+    allFiles: scripts.length,
+  };
 }
 
 function assetSummary(distDir) {
@@ -214,10 +225,18 @@ async function main() {
   console.log(`   ratio ${(app1 / base1).toFixed(2)} × baseline (target ≤ 1.3)`);
 
   // 2. JavaScript shipped on first load.
-  const baseJs = await shippedJs(browser, BASELINE_URL, path.join(root, 'bench/baseline/dist'));
-  const appJs = await shippedJs(browser, APP_URL, path.join(root, 'dist-bench'));
+  const baseJs = await shippedJs(
+    browser,
+    BASELINE_URL,
+    path.join(root, 'bench/baseline/dist'),
+    'Hello',
+  );
+  const appJs = await shippedJs(browser, APP_URL, path.join(root, 'dist-bench'), HEADLINE);
   console.log(
-    `2. first-load JavaScript, gzip: Mindlark ${appJs.total} B in ${appJs.files} file(s), baseline ${baseJs.total} B; ratio ${(appJs.total / baseJs.total).toFixed(2)} × (target ≤ 2)`,
+    `2. first-load JavaScript, gzip: Mindlark ${appJs.first} B in ${appJs.firstFiles} file(s) before the play tab shows, baseline ${baseJs.first} B; ratio ${(appJs.first / baseJs.first).toFixed(2)} × (target ≤ 2)`,
+  );
+  console.log(
+    `   with the other screens preloaded once idle: ${appJs.all} B in ${appJs.allFiles} file(s)`,
   );
   console.log(
     `   font and icon files in the build: ${assetSummary(path.join(root, 'dist-bench')).join(', ')}`,
@@ -274,7 +293,7 @@ async function main() {
     const xs = [];
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
       const { context, page } = await newPage(browser, {
-        texts: [HEADLINE, 'Stand-in question 1?', 'Time’s up!'],
+        texts: [HEADLINE, 'QUESTION 1', 'Time’s up!'],
         storage: noPopupDue(),
       });
       await page.goto(APP_URL);
