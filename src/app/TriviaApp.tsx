@@ -75,6 +75,9 @@ const popupOptions = {
   animation: 'fade' as const,
   cardStyleInterpolator: fade,
   cardOverlayEnabled: false,
+  // The popup is opaque: once it has faded in, the page below is taken out, so neither the
+  // keyboard nor a screen reader can reach the controls hidden behind it.
+  detachPreviousScreen: true,
   gestureEnabled: false,
   transitionSpec: {
     open: { animation: 'timing' as const, config: { duration: 200, easing: Easing.linear } },
