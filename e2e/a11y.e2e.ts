@@ -1,0 +1,348 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { expect, shot, test } from './fixtures';
+import { noPopupDue } from './helpers';
+import {
+  answerOpen,
+  CONFIG_URL,
+  CORS,
+  DAY_KEY,
+  expectQuestion,
+  expectResult,
+  installClock,
+  NEXT_MS,
+  OFFLINE_NOTICE,
+  openMain,
+  POPUP_LINKS,
+  stall,
+  startDaily,
+  startQuickPlay,
+  startSurvival,
+  stored,
+  TRIVIA_API,
+  YESTERDAY_KEY,
+} from './journey';
+import { APP_URL } from './ports.mjs';
+
+/** Past the popup page's fade and the tiles' colour change, so colours are final. */
+const SETTLE_MS = 400;
+
+/**
+ * Serious and critical findings only. The name-in-label rule counts every text of a card as
+ * its label; the cards' names start with their visible title instead, which is what voice
+ * control matches.
+ */
+async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
+  const analysis = new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
+  // axe waits on timers, which the paused page clock holds: move it a millisecond at a time
+  // while axe works, far too little for the app's own timers to matter. axe finishes in a
+  // blank page of its own, and a step of the clock can meet that page closing.
+  let running = true;
+  void analysis
+    .catch(() => undefined)
+    .finally(() => {
+      running = false;
+    });
+  while (running) await page.clock.runFor(1).catch(() => undefined);
+  const { violations } = await analysis;
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
+}
+
+async function openWithoutPopup(page: Page): Promise<void> {
+  await installClock(page);
+  await noPopupDue(page);
+  await openMain(page);
+}
+
+async function toResult(page: Page): Promise<void> {
+  await openWithoutPopup(page);
+  await startSurvival(page);
+  await expectQuestion(page, 1);
+  await answerOpen(page, true);
+  await page.clock.runFor(NEXT_MS);
+  await answerOpen(page, false);
+  await page.clock.runFor(NEXT_MS);
+  await expectResult(page, 1, 2);
+}
+
+/** Opens the main screen with the popup in force from the server's settings (browser mode). */
+async function openWithPopup(page: Page): Promise<void> {
+  await installClock(page);
+  await openMain(page);
+}
+
+async function toBrowserNotice(page: Page): Promise<void> {
+  await openWithPopup(page);
+  await startDaily(page);
+  await expect(page.getByText('A short ad opens in your browser')).toBeVisible();
+  await page.clock.runFor(SETTLE_MS);
+}
+
+const screens: {
+  name: string;
+  reach: (page: Page, context: BrowserContext) => Promise<void>;
+}[] = [
+  {
+    name: 'play tab',
+    reach: async (page) => {
+      await openWithoutPopup(page);
+      await expect(page.getByText('Play today’s quiz')).toBeVisible();
+    },
+  },
+  {
+    name: 'stats tab, empty',
+    reach: async (page) => {
+      await openWithoutPopup(page);
+      await page.getByRole('tab', { name: 'YOUR STATS' }).click();
+      await expect(page.getByText('The story starts here.')).toBeVisible();
+    },
+  },
+  {
+    name: 'stats tab with rows',
+    reach: async (page) => {
+      await installClock(page);
+      await noPopupDue(page);
+      await page.addInitScript(
+        ({ today, yesterday }) => {
+          const rounds = [
+            { correct: 7, total: 10, title: 'Daily Challenge', date: today, daily: true },
+            { correct: 2, total: 3, title: 'Survival', date: yesterday, daily: false },
+            { correct: 10, total: 10, title: 'Entertainment', date: yesterday, daily: false },
+          ];
+          localStorage.setItem('history', JSON.stringify(rounds));
+          localStorage.setItem('streak', '2');
+          localStorage.setItem('lastDaily', today);
+        },
+        { today: DAY_KEY, yesterday: YESTERDAY_KEY },
+      );
+      await openMain(page);
+      await page.getByRole('tab', { name: 'YOUR STATS' }).click();
+      await expect(page.getByLabel('Survival, 2026-12-15, 2 / 3')).toBeVisible();
+    },
+  },
+  {
+    name: 'round, loading',
+    reach: async (page) => {
+      await page.route(TRIVIA_API, stall().handler);
+      await openWithoutPopup(page);
+      await startQuickPlay(page);
+      await expect(page.getByText('Finding your questions...')).toBeVisible();
+    },
+  },
+  {
+    name: 'round, question open',
+    reach: async (page) => {
+      await openWithoutPopup(page);
+      await startDaily(page);
+      await expectQuestion(page, 1);
+    },
+  },
+  {
+    name: 'round, feedback after an answer',
+    reach: async (page) => {
+      await openWithoutPopup(page);
+      await startDaily(page);
+      await expectQuestion(page, 1);
+      await answerOpen(page, false);
+      await page.clock.runFor(SETTLE_MS);
+      await expect(page.getByText('Not quite. You’ve got the next one.')).toBeVisible();
+    },
+  },
+  {
+    name: 'round, offline notice',
+    reach: async (page) => {
+      await page.route(TRIVIA_API, (r) => r.abort('connectionrefused'));
+      await openWithoutPopup(page);
+      await startQuickPlay(page);
+      await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible();
+    },
+  },
+  { name: 'result screen', reach: toResult },
+  {
+    name: 'review screen',
+    reach: async (page) => {
+      await toResult(page);
+      await page.getByRole('button', { name: 'Review answers' }).click();
+      await expect(page.getByRole('heading', { name: 'Answer review' })).toBeVisible();
+    },
+  },
+  {
+    name: 'snack bar',
+    reach: async (page, context) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+      await toResult(page);
+      await page.getByRole('button', { name: 'Share score' }).click();
+      await expect(page.getByText('Score copied to clipboard')).toBeVisible();
+    },
+  },
+  {
+    name: 'browser popup, checking',
+    reach: async (page) => {
+      await page.route(POPUP_LINKS, stall().handler);
+      await openWithPopup(page);
+      await startDaily(page);
+      await page.clock.runFor(SETTLE_MS);
+      await expect(page.getByText('Your round is ready')).toBeVisible();
+    },
+  },
+  {
+    name: 'browser popup, notice',
+    reach: toBrowserNotice,
+  },
+  {
+    name: 'browser popup, opened',
+    reach: async (page, context) => {
+      await toBrowserNotice(page);
+      const tab = context.waitForEvent('page');
+      await page.getByRole('button', { name: /^Open now/ }).click();
+      await (await tab).close();
+      await expect(page.getByText('Your round is waiting')).toBeVisible();
+    },
+  },
+  {
+    name: 'web view popup',
+    reach: async (page) => {
+      await page.route(CONFIG_URL, (r) =>
+        r.fulfill({ headers: CORS, json: { ads_popup: { mode: 'webview' } } }),
+      );
+      await openWithPopup(page);
+      await expect.poll(() => stored(page, 'ads.config_v1')).not.toBeNull();
+      await startDaily(page);
+      const frame = page.frameLocator('iframe[title="Ad"]');
+      await expect(frame.getByRole('heading', { name: 'This is a demo ad' })).toBeVisible();
+      await page.clock.runFor(SETTLE_MS);
+      await expect(page.getByText(/^Continue in \d+$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'web view popup, Continue',
+    reach: async (page) => {
+      await page.route(CONFIG_URL, (r) =>
+        r.fulfill({ headers: CORS, json: { ads_popup: { mode: 'webview' } } }),
+      );
+      await openWithPopup(page);
+      await expect.poll(() => stored(page, 'ads.config_v1')).not.toBeNull();
+      await startDaily(page);
+      const frame = page.frameLocator('iframe[title="Ad"]');
+      await expect(frame.getByRole('heading', { name: 'This is a demo ad' })).toBeVisible();
+      await page.clock.runFor(15_000);
+      await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    },
+  },
+];
+
+test.describe('no serious accessibility finding on any screen', () => {
+  for (const { name, reach } of screens) {
+    test(name, async ({ page, context }) => {
+      await reach(page, context);
+      await shot(page, `a11y-${name.replace(/[^a-z]+/gi, '-').toLowerCase()}`);
+      await expectNoSeriousA11yIssues(page);
+    });
+  }
+});
+
+/** What the focused element is, as a reader names it. */
+async function focused(page: Page): Promise<{ role: string | null; name: string | null }> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return { role: el?.getAttribute('role') ?? null, name: el?.getAttribute('aria-label') ?? null };
+  });
+}
+
+test('the keyboard reaches every control of the play tab in order, each with its name', async ({
+  page,
+}) => {
+  await openWithoutPopup(page);
+  const expected = [
+    { role: 'button', name: /^Play today’s quiz: / },
+    { role: 'button', name: /^Classic: / },
+    { role: 'button', name: /^Zen: / },
+    { role: 'button', name: /^Blitz: / },
+    { role: 'button', name: /^Survival: / },
+    { role: 'button', name: /^Science: / },
+    { role: 'button', name: /^History: / },
+    { role: 'button', name: /^Geography: / },
+    { role: 'button', name: /^Entertainment: / },
+    { role: 'button', name: /^Or try a quick play$/ },
+    { role: 'tab', name: /^PLAY$/ },
+    { role: 'tab', name: /^YOUR STATS$/ },
+  ];
+  const seen: { role: string | null; name: string | null }[] = [];
+  for (let i = 0; i < expected.length; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+    await expect(page.locator(':focus')).toBeInViewport();
+  }
+  expect(seen).toEqual(
+    expected.map((e) => ({ role: e.role, name: expect.stringMatching(e.name) })),
+  );
+  // One more Tab leaves the app for the browser: nothing else on the tab takes focus.
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBeNull();
+
+  // A control reached by keyboard works by keyboard.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).name).toBe('Or try a quick play');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/round$/);
+});
+
+test('the round’s feedback line is a polite live region; the countdown pill is not', async ({
+  page,
+}) => {
+  await openWithoutPopup(page);
+  await startDaily(page);
+  await expectQuestion(page, 1);
+  const feedback = page.getByText('Pick the answer that feels right.');
+  await expect(feedback).toHaveAttribute('aria-live', 'polite');
+  const region = await feedback.elementHandle();
+  expect(region).not.toBeNull();
+
+  const pill = page.getByRole('timer');
+  await expect(pill).toHaveAccessibleName('20 seconds left');
+  const announced = (el: Element) => {
+    const live = el.closest(
+      '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]',
+    );
+    return live === null ? null : live.outerHTML.slice(0, 120);
+  };
+  expect(await pill.evaluate(announced)).toBeNull();
+  await page.clock.runFor(3000);
+  await expect(pill).toHaveAccessibleName('17 seconds left');
+  expect(await pill.evaluate(announced)).toBeNull();
+
+  await answerOpen(page, true);
+  // The same region, so a reader announces the change.
+  expect(await region?.evaluate((el) => [el.textContent, el.getAttribute('aria-live')])).toEqual([
+    'Nice one! That’s correct.',
+    'polite',
+  ]);
+  await page.clock.runFor(NEXT_MS);
+  await expectQuestion(page, 2);
+  await page.clock.runFor(20_000);
+  await expect(page.getByText('Time’s up!')).toHaveAttribute('aria-live', 'polite');
+});
+
+test('on the popup the keyboard reaches its own control only, never the page behind', async ({
+  page,
+  context,
+}) => {
+  await toBrowserNotice(page);
+  const reached = new Set<string | null>();
+  // Twice round: the popup's controls, then out to the browser, then back in.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    reached.add((await focused(page)).name);
+  }
+  expect([...reached].filter((name) => name !== null)).toEqual(['Open now (3)']);
+  await page.keyboard.press('Tab');
+  if ((await focused(page)).name === null) await page.keyboard.press('Tab');
+  const tab = context.waitForEvent('page');
+  await page.keyboard.press('Enter');
+  await (await tab).close();
+  await expect(page.getByText('Your round is waiting')).toBeVisible();
+});
