@@ -22,6 +22,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandMark } from '../app/BrandMark';
+import { CloseButton } from '../app/CloseButton';
 import { Icon } from '../app/Icon';
 import type { RootStackParamList } from '../app/routes';
 import { argb, fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../app/theme';
@@ -197,16 +198,7 @@ function QuestionView({
   return (
     <>
       <View style={styles.header}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close round"
-          hitSlop={6}
-          style={styles.close}
-          android_ripple={{ color: withOpacity(palette.cream, 0.12), borderless: true }}
-        >
-          <Icon name="close" size={19} color={palette.cream} />
-        </Pressable>
+        <CloseButton onPress={onClose} label="Close round" />
         <View style={styles.flex} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title.toUpperCase()}
@@ -464,16 +456,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   title: { ...type.kicker, fontSize: 12, letterSpacing: 1.8, flexShrink: 1 },
   // As wide as the close button, so the title sits in the middle of the row.
   brand: { width: 40, alignItems: 'flex-end' },

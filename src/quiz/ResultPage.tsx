@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showRoundAd } from '../ads/round_ad/show_round_ad';
 import { BrandMark } from '../app/BrandMark';
+import { CloseButton } from '../app/CloseButton';
 import { Icon } from '../app/Icon';
 import type { RootStackParamList, RoundInputs, ScreenContext } from '../app/routes';
 import { useSnackBar } from '../app/SnackBar';
@@ -126,16 +127,7 @@ export function ResultScreen({
       >
         <View style={styles.column}>
           <View style={styles.header}>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={6}
-              style={styles.close}
-              android_ripple={{ color: withOpacity(palette.cream, 0.12), borderless: true }}
-            >
-              <Icon name="close" size={19} color={palette.cream} />
-            </Pressable>
+            <CloseButton onPress={onClose} label="Close" />
             <View style={styles.flex} />
             <Text style={styles.headerLabel}>THE FINAL WORD</Text>
             <View style={styles.flex} />
@@ -260,16 +252,6 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   headerLabel: { ...type.kicker, fontSize: 12, letterSpacing: 1.8 },
   brand: { width: 40, alignItems: 'flex-end' },
   kicker: { ...type.kicker, color: palette.accent, marginTop: 30 },
