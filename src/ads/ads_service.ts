@@ -21,8 +21,9 @@ export class PopupLinkChecker {
     try {
       const head = await this._client.peek(url, { timeoutMs });
       // On the web a cross-origin redirect under redirect: 'manual' comes back opaque, with no
-      // status or headers. The browser makes one only for a real redirect with a location, so it
-      // counts as one.
+      // status or headers, so it counts as a redirect with a location. A narrowing: Chromium
+      // makes an opaque redirect of any 3xx, so a 3xx without a location (which the app's own
+      // server never sends) counts as an ad there too.
       if (head.opaqueRedirect) return true;
       const location = head.headers['location'] ?? '';
       return head.status >= 300 && head.status <= 399 && location !== '';
