@@ -99,12 +99,29 @@ const styles = {
   card: { flex: 1, backgroundColor: palette.page },
 } as const;
 
+/**
+ * Runs `work` once the start-up has settled, so fetching other screens' code does not compete
+ * with the first screen; returns the cancel for an effect's cleanup.
+ */
+function whenIdle(work: () => void): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const handle = g.requestIdleCallback(work, { timeout: 2000 });
+    return () => g.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(work, 500);
+  return () => clearTimeout(timer);
+}
+
 export function TriviaApp() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
   // Without the faces the text falls back to system fonts; the app still works. The browser
   // swaps the faces in when they arrive, so the web does not wait for them.
   const ready = fontsLoaded || fontError !== null || Platform.OS === 'web';
-  useEffect(preloadScreens, []);
+  useEffect(() => whenIdle(preloadScreens), []);
   return (
     <GestureRoot>
       <SafeAreaProvider style={{ backgroundColor: palette.page }}>
