@@ -348,6 +348,37 @@ async function storeAdd() {
   return JSON.parse(res.stdout.trim().split('\n').pop());
 }
 
+/**
+ * Bytes of compiled code (bytecode and optimised code, which grow as the JIT warms up rather
+ * than with what the app keeps) and the count of DOM nodes detached from the document, read
+ * from a heap snapshot.
+ */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  await cdp.send('HeapProfiler.enable');
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size, detachedness] = ['type', 'self_size', 'detachedness'].map((f) =>
+    fields.indexOf(f),
+  );
+  let code = 0;
+  let detached = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (types[nodes[i + type]] === 'code') code += nodes[i + size];
+    // 2 is "detached" in the snapshot's detachedness field.
+    if (detachedness >= 0 && nodes[i + detachedness] === 2) detached++;
+  }
+  return { code, detached };
+}
+
 async function leaks(browser) {
   const { context, page } = await newPage(browser, { texts: [HEADLINE], storage: noPopupDue() });
   await page.addInitScript(() => {
@@ -413,17 +444,35 @@ async function leaks(browser) {
     await page.getByRole('button', { name: /close round/i }).click();
     await page.getByText(HEADLINE).waitFor();
   };
+  // The first rounds compile and optimise the code they run (the heap snapshot counts it as
+  // code) and fill the style and font caches; that levels off. A heap taken right after the first
+  // round would count this warm-up as growth, so the reference is taken after both kinds of
+  // round have run a few times, and what grows after it is given per round.
   await playToEnd();
   await page.waitForTimeout(500);
   const heapAfterFirst = await heap();
   const timersAfterFirst = await page.evaluate(() => window.__liveTimers());
+  for (let i = 0; i < 10; i++) await openAndClose();
+  await playToEnd();
+  await page.waitForTimeout(1500);
+  const heapWarm = await heap();
+  const snapWarm = await heapSnapshot(cdp);
+  const rounds = 35;
   for (let i = 0; i < 30; i++) await openAndClose();
   for (let i = 0; i < 5; i++) await playToEnd();
   await page.waitForTimeout(1500);
   const heapEnd = await heap();
+  const snapEnd = await heapSnapshot(cdp);
   const timersEnd = await page.evaluate(() => window.__liveTimers());
+  const mb = (b) => `${(b / 1e6).toFixed(2)} MB`;
+  const kb = (b) => `${(b / 1e3).toFixed(1)} kB`;
+  const grown = heapEnd - heapWarm;
+  const code = snapEnd.code - snapWarm.code;
   console.log(
-    `6. after 30 rounds closed early and 5 played to the end: live timers ${JSON.stringify(timersEnd)} (after the first round ${JSON.stringify(timersAfterFirst)}); heap after GC ${(heapEnd / 1e6).toFixed(2)} MB vs ${(heapAfterFirst / 1e6).toFixed(2)} MB after the first round (${(((heapEnd - heapAfterFirst) / heapAfterFirst) * 100).toFixed(1)} %, target within 10 %)`,
+    `6. after 30 rounds closed early and 5 played to the end: live timers ${JSON.stringify(timersEnd)} (after the first round ${JSON.stringify(timersAfterFirst)}); heap after GC ${mb(heapEnd)} vs ${mb(heapWarm)} after warm-up (1 round played, 10 closed early, 1 more played) (${((grown / heapWarm) * 100).toFixed(1)} %, target within 10 %)`,
+  );
+  console.log(
+    `   ${kb(grown / rounds)} per round, of which compiled code ${kb(code / rounds)} and the rest ${kb((grown - code) / rounds)}; detached DOM nodes ${snapWarm.detached} → ${snapEnd.detached}; heap after the first round alone ${mb(heapAfterFirst)}`,
   );
   await context.close();
 }
