@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, shot, test } from './fixtures';
-import { noPopupDue } from './helpers';
+import { expectNoSeriousA11yIssues, noPopupDue } from './helpers';
 import {
   answerOpen,
   CONFIG_URL,
@@ -27,28 +26,6 @@ import { APP_URL } from './ports.mjs';
 
 /** Past the popup page's fade and the tiles' colour change, so colours are final. */
 const SETTLE_MS = 400;
-
-/**
- * Serious and critical findings only. The name-in-label rule counts every text of a card as
- * its label; the cards' names start with their visible title instead, which is what voice
- * control matches.
- */
-async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
-  const analysis = new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
-  // axe waits on timers, which the paused page clock holds: move it a millisecond at a time
-  // while axe works, far too little for the app's own timers to matter. axe finishes in a
-  // blank page of its own, and a step of the clock can meet that page closing.
-  let running = true;
-  void analysis
-    .catch(() => undefined)
-    .finally(() => {
-      running = false;
-    });
-  while (running) await page.clock.runFor(1).catch(() => undefined);
-  const { violations } = await analysis;
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
-}
 
 async function openWithoutPopup(page: Page): Promise<void> {
   await installClock(page);

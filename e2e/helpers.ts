@@ -1,4 +1,7 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
 
 /**
  * Stamps the popup pacing time as "just shown", so no popup ad is due when a round starts.
@@ -19,4 +22,26 @@ export async function storedProgress(
     streak: localStorage.getItem('streak'),
     lastDaily: localStorage.getItem('lastDaily'),
   }));
+}
+
+/**
+ * Serious and critical findings only. The name-in-label rule counts every text of a card as
+ * its label; the cards' names start with their visible title instead, which is what voice
+ * control matches.
+ */
+export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
+  const analysis = new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
+  // axe waits on timers, which the paused page clock holds: move it a millisecond at a time
+  // while axe works, far too little for the app's own timers to matter. axe finishes in a
+  // blank page of its own, and a step of the clock can meet that page closing.
+  let running = true;
+  void analysis
+    .catch(() => undefined)
+    .finally(() => {
+      running = false;
+    });
+  while (running) await page.clock.runFor(1).catch(() => undefined);
+  const { violations } = await analysis;
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 }

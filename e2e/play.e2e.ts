@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, shot, test } from './fixtures';
+import { expectNoSeriousA11yIssues } from './helpers';
 
 const MAR_05 = new Date(2026, 2, 5, 10, 0);
 
@@ -33,19 +33,6 @@ async function expectOneLineTextsFit(page: Page) {
 /** The exact text of the one element showing `text` (the locator normalises spaces). */
 async function exactText(page: Page, text: string): Promise<string | null> {
   return page.getByText(text, { exact: true }).textContent();
-}
-
-/**
- * Serious and critical findings only: landmark and heading advice does not fit an app screen.
- * The name-in-label rule counts every text of a card as its label; the cards' names start
- * with their visible title instead, which is what voice control matches.
- */
-async function expectNoSeriousA11yIssues(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(['label-content-name-mismatch'])
-    .analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 }
 
 test('the play tab greets with today’s date and every way to play', async ({ page }) => {

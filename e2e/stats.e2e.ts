@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, shot, test } from './fixtures';
+import { expectNoSeriousA11yIssues } from './helpers';
 
 interface StoredRound {
   correct: number;
@@ -29,19 +29,6 @@ async function openStats(page: Page) {
   await page.getByRole('tab', { name: 'YOUR STATS' }).click();
   await expect(page.getByRole('tab', { name: 'YOUR STATS', selected: true })).toBeVisible();
   await expect(page.getByText('THE RECORD')).toBeVisible();
-}
-
-/**
- * Serious and critical findings only: landmark and heading advice does not fit an app screen.
- * The name-in-label rule counts every text of a card as its label; the cards' names start
- * with their visible title instead, which is what voice control matches.
- */
-async function expectNoSeriousA11yIssues(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(['label-content-name-mismatch'])
-    .analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 }
 
 test('a first visit shows an empty record', async ({ page }) => {
