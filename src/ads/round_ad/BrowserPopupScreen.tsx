@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +14,7 @@ import {
 } from './browser_popup_state';
 import { _AdBadge } from './_AdBadge';
 import { _PrimaryButton } from './_PrimaryButton';
-import { usePopupExit } from './popup_exit';
+import { usePopupScreen } from './popup_exit';
 
 export interface BrowserPopupScreenProps extends BrowserPopupCallbacks {
   settings: PopupAdSettings;
@@ -39,9 +38,8 @@ const BODIES = [
 
 /** The popup that opens its ad in the external browser and waits for the player's return. */
 export function BrowserPopupScreen(props: BrowserPopupScreenProps) {
-  const [leaving, setLeaving] = useState(false);
-  const [state] = useState(
-    () =>
+  const [state, { phase, secondsLeft }] = usePopupScreen(
+    (pop) =>
       new BrowserPopupScreenState({
         settings: props.settings,
         checker: props.checker,
@@ -50,21 +48,11 @@ export function BrowserPopupScreen(props: BrowserPopupScreenProps) {
         onNoFill: props.onNoFill,
         openExternal: props.openExternal ?? platformOpen,
         subscribeLifecycle: props.subscribeLifecycle ?? platformLifecycle,
-        pop: () => setLeaving(true),
+        pop,
       }),
+    (snapshot) => snapshot.phase !== 'opened',
   );
-  const { phase, secondsLeft } = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const exit = usePopupExit(phase !== 'opened');
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-
-  useEffect(() => {
-    if (leaving) exit();
-  }, [leaving, exit]);
 
   const at = PHASES.indexOf(phase);
   const body = BODIES[at];

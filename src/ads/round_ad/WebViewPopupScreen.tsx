@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { webViewPlatform } from '../../platform/webview/host';
 import type { PopupAdSettings } from '../ads_settings';
 import { _AdBadge } from './_AdBadge';
 import { _PrimaryButton } from './_PrimaryButton';
-import { usePopupExit } from './popup_exit';
+import { usePopupScreen } from './popup_exit';
 import {
   WebViewPopupScreenState,
   type WebViewPopupCallbacks,
@@ -29,9 +28,8 @@ export const TITLE = 'Your round is ready';
 /** The popup that shows its ad inside the app and counts down to Continue. */
 export function WebViewPopupScreen(props: WebViewPopupScreenProps) {
   const platform = props.webView ?? webViewPlatform;
-  const [leaving, setLeaving] = useState(false);
-  const [state] = useState(
-    () =>
+  const [state, snap] = usePopupScreen(
+    (pop) =>
       new WebViewPopupScreenState({
         settings: props.settings,
         onImpression: props.onImpression,
@@ -40,22 +38,12 @@ export function WebViewPopupScreen(props: WebViewPopupScreenProps) {
         onClick: props.onClick,
         createController: platform.createController,
         openNonBrowser: props.openNonBrowser ?? platformOpenNonBrowser,
-        pop: () => setLeaving(true),
+        pop,
         now: props.now,
       }),
+    (snapshot) => !snapshot.canContinue,
   );
-  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const exit = usePopupExit(!snap.canContinue);
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-
-  useEffect(() => {
-    if (leaving) exit();
-  }, [leaving, exit]);
 
   const WebView = platform.View;
   return (
