@@ -1,28 +1,21 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackCardInterpolationProps,
-  type StackScreenProps,
-} from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo } from 'react';
-import { Easing, LogBox, Platform, View } from 'react-native';
+import { useEffect } from 'react';
+import { LogBox, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fontMap } from './fonts';
 import { GestureRoot } from './GestureRoot';
-import { preloadScreens, QuizScreen, ResultScreen, ReviewScreen } from './lazy_screens';
+import { preloadScreens } from './lazy_screens';
 import { navigationRef } from './navigation';
+import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
-import { Shell } from './Shell';
 import { fonts, palette } from './theme';
 
 export const APP_TITLE = 'Mindlark';
 
 // Routes carry the shared Store and callbacks by design; they are never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -65,40 +58,6 @@ const linking = {
   },
 };
 
-const fade = ({ current }: StackCardInterpolationProps) => ({
-  cardStyle: { opacity: current.progress },
-});
-
-const popupOptions = {
-  headerShown: false,
-  presentation: 'transparentModal' as const,
-  animation: 'fade' as const,
-  cardStyleInterpolator: fade,
-  cardOverlayEnabled: false,
-  // The popup is opaque: once it has faded in, the page below is taken out, so neither the
-  // keyboard nor a screen reader can reach the controls hidden behind it.
-  detachPreviousScreen: true,
-  gestureEnabled: false,
-  transitionSpec: {
-    open: { animation: 'timing' as const, config: { duration: 200, easing: Easing.linear } },
-    close: { animation: 'timing' as const, config: { duration: 160, easing: Easing.linear } },
-  },
-};
-
-function PopupRoute({ route }: StackScreenProps<RootStackParamList, 'Popup'>) {
-  // Built once per route: a redraw of the stack must not recreate the popup's state.
-  const { render } = route.params;
-  const content = useMemo(() => render(), [render]);
-  return <View style={{ flex: 1, backgroundColor: palette.page }}>{content}</View>;
-}
-
-const styles = {
-  // On the web a card otherwise grows with its content (the stack leaves scrolling to the
-  // document, which the page never scrolls): flex keeps it at the screen's height, so each
-  // screen's own lists scroll.
-  card: { flex: 1, backgroundColor: palette.page },
-} as const;
-
 /**
  * Runs `work` once the start-up has settled, so fetching other screens' code does not compete
  * with the first screen; returns the cancel for an effect's cleanup.
@@ -131,20 +90,7 @@ export function TriviaApp() {
           linking={linking}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
-          {ready ? (
-            <Stack.Navigator
-              initialRouteName="Shell"
-              screenOptions={{ headerShown: false, cardStyle: styles.card }}
-            >
-              <Stack.Screen name="Shell" component={Shell} />
-              <Stack.Screen name="Quiz" component={QuizScreen} />
-              <Stack.Screen name="Result" component={ResultScreen} />
-              <Stack.Screen name="Review" component={ReviewScreen} />
-              <Stack.Screen name="Popup" component={PopupRoute} options={popupOptions} />
-            </Stack.Navigator>
-          ) : (
-            <View style={{ flex: 1, backgroundColor: palette.page }} />
-          )}
+          {ready ? <RootStack /> : <View style={{ flex: 1, backgroundColor: palette.page }} />}
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,3 +1,9 @@
+import type {
+  NavigationProp,
+  RouteProp,
+  StackActionHelpers,
+  StackNavigationState,
+} from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import type { AnswerRecord, Category, GameMode } from '../quiz/model';
@@ -20,6 +26,18 @@ export type RootStackParamList = {
   /** A full-screen popup over everything; `render` builds its content once. */
   Popup: { render: () => ReactElement };
 };
+
+/** What a page of the root stack is given: its route and the stack's navigation. */
+export interface ScreenProps<N extends keyof RootStackParamList> {
+  navigation: NavigationProp<
+    RootStackParamList,
+    N,
+    undefined,
+    StackNavigationState<RootStackParamList>
+  > &
+    StackActionHelpers<RootStackParamList>;
+  route: RouteProp<RootStackParamList, N>;
+}
 
 /**
  * A screen's place in the tree, as far as waiting work needs it: whether it is still mounted.

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import {
   type ReactNode,
   useCallback,
@@ -24,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandMark } from '../app/BrandMark';
 import { CloseButton } from '../app/CloseButton';
 import { Icon } from '../app/Icon';
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
 import { argb, fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../app/theme';
 import { GameMode, type Question } from './model';
 import { QuizPageState, type QuizSnapshot, type QuizStateOptions } from './quiz_state';
@@ -83,7 +82,7 @@ function tileStatus(option: string, question: Question, picked: string | null): 
 }
 
 /** The round page on the stack: leaving it any way (close, back, replace) ends the round. */
-export function QuizPage({ route, navigation }: StackScreenProps<RootStackParamList, 'Quiz'>) {
+export function QuizPage({ route, navigation }: ScreenProps<'Quiz'>) {
   // The page can stay drawn through its exit transition; nothing may count after the player
   // has left it.
   const onLeave = useCallback(

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { showRoundAd } from '../ads/round_ad/show_round_ad';
 import { BrandMark } from '../app/BrandMark';
 import { CloseButton } from '../app/CloseButton';
 import { Icon } from '../app/Icon';
-import type { RootStackParamList, RoundInputs, ScreenContext } from '../app/routes';
+import type { RoundInputs, ScreenContext, ScreenProps } from '../app/routes';
 import { useSnackBar } from '../app/SnackBar';
 import { fonts, keepSpaces, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../app/theme';
 import { copyText, shareText } from '../platform/share';
@@ -40,7 +39,7 @@ export function clipboardMessage(result: QuizResult): string {
   return `I scored ${result.correct}/${result.total} on Mindlark’s ${result.title}!`;
 }
 
-export function ResultPage({ route, navigation }: StackScreenProps<RootStackParamList, 'Result'>) {
+export function ResultPage({ route, navigation }: ScreenProps<'Result'>) {
   return (
     <ResultScreen
       params={route.params}

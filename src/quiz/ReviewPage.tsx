@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../app/Icon';
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
 import { argb, fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../app/theme';
 import type { AnswerRecord } from './model';
 
@@ -11,7 +10,7 @@ export const TIME_RAN_OUT = 'Time ran out';
 const GREEN = argb(0xff65d7a7);
 const CORAL = argb(0xffff8279);
 
-export function ReviewPage({ route, navigation }: StackScreenProps<RootStackParamList, 'Review'>) {
+export function ReviewPage({ route, navigation }: ScreenProps<'Review'>) {
   return <ReviewScreen answers={route.params.answers} onBack={() => navigation.goBack()} />;
 }
 

@@ -1,0 +1,155 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  usePreventRemove,
+} from '@react-navigation/native';
+import { act, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { createWebStack } from './WebStack';
+
+// React's act() needs to be told it runs in a test environment when driven by hand.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Params = { Home: undefined; Page: undefined; Overlay: undefined; Guarded: undefined };
+
+const mounts: string[] = [];
+function page(name: string) {
+  return function Page() {
+    useEffect(() => {
+      mounts.push(`+${name}`);
+      return () => void mounts.push(`-${name}`);
+    }, []);
+    return <Text>{name}</Text>;
+  };
+}
+const Home = page('Home');
+const Page = page('Page');
+const Overlay = page('Overlay');
+function Guarded() {
+  usePreventRemove(true, () => undefined);
+  return <Text>Guarded</Text>;
+}
+
+const Stack = createWebStack();
+const FADE = { openMs: 200, closeMs: 160 };
+
+let root: Root;
+let host: HTMLElement;
+const ref = createNavigationContainerRef<Params>();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mounts.length = 0;
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="Home">
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Page" component={Page} />
+          <Stack.Screen name="Overlay" component={Overlay} options={{ overlay: FADE }} />
+          <Stack.Screen name="Guarded" component={Guarded} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+/** Each page's card as the player and a screen reader meet it, bottom to top. */
+function cards() {
+  const stack = host.firstElementChild as HTMLElement;
+  return Array.from(stack.children).map((card) => {
+    const el = card as HTMLElement;
+    return {
+      name: el.textContent,
+      drawn: getComputedStyle(el).display !== 'none',
+      reachable: el.getAttribute('aria-hidden') !== 'true' && !el.inert,
+    };
+  });
+}
+
+const go = (action: () => void) => act(action);
+const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+describe('the web stack', () => {
+  it('draws only the top page; the pages below stay mounted out of view', () => {
+    go(() => ref.dispatch(StackActions.push('Page')));
+    expect(cards()).toEqual([
+      { name: 'Home', drawn: false, reachable: false },
+      { name: 'Page', drawn: true, reachable: true },
+    ]);
+    go(() => ref.dispatch(StackActions.pop()));
+    expect(cards()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
+    expect(mounts).toEqual(['+Home', '+Page', '-Page']);
+  });
+
+  it('fades an overlay in over the page below, then takes that page out', () => {
+    go(() => ref.dispatch(StackActions.push('Overlay')));
+    expect(cards()).toEqual([
+      { name: 'Home', drawn: true, reachable: false },
+      { name: 'Overlay', drawn: true, reachable: true },
+    ]);
+    wait(199);
+    expect(cards()[0].drawn).toBe(true);
+    wait(1);
+    expect(cards()[0]).toEqual({ name: 'Home', drawn: false, reachable: false });
+  });
+
+  it('keeps a removed overlay fading out above the stack, unreachable, then unmounts it', () => {
+    go(() => ref.dispatch(StackActions.push('Overlay')));
+    wait(200);
+    go(() => ref.dispatch(StackActions.pop()));
+    // Off the stack at once: the page below is the player's again.
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(cards()).toEqual([
+      { name: 'Home', drawn: true, reachable: true },
+      { name: 'Overlay', drawn: true, reachable: false },
+    ]);
+    wait(159);
+    expect(cards()).toHaveLength(2);
+    wait(1);
+    expect(cards()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
+    // Fading out is the same mounted page, not a new one.
+    expect(mounts).toEqual(['+Home', '+Overlay', '-Overlay']);
+  });
+
+  it('lets a page pushed while the overlay fades out take over below it', () => {
+    go(() => ref.dispatch(StackActions.push('Overlay')));
+    wait(200);
+    go(() => ref.dispatch(StackActions.pop()));
+    go(() => ref.dispatch(StackActions.push('Page')));
+    expect(cards()).toEqual([
+      { name: 'Home', drawn: false, reachable: false },
+      { name: 'Page', drawn: true, reachable: true },
+      { name: 'Overlay', drawn: true, reachable: false },
+    ]);
+    wait(160);
+    expect(cards().map((c) => c.name)).toEqual(['Home', 'Page']);
+  });
+
+  it('removes an overlay closed while still fading in, with the page below drawn throughout', () => {
+    go(() => ref.dispatch(StackActions.push('Overlay')));
+    wait(100);
+    go(() => ref.dispatch(StackActions.pop()));
+    expect(cards()[0]).toEqual({ name: 'Home', drawn: true, reachable: true });
+    wait(160);
+    expect(cards().map((c) => c.name)).toEqual(['Home']);
+  });
+
+  it('honours a page’s refusal to be removed', () => {
+    go(() => ref.dispatch(StackActions.push('Guarded')));
+    go(() => ref.goBack());
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Guarded']);
+  });
+});
