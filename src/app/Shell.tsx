@@ -6,11 +6,11 @@ import { showRoundAd } from '../ads/round_ad/show_round_ad';
 import { memoryPrefs } from '../platform/prefs.types';
 import { Store } from '../store/store';
 import { Icon, type IconName } from './Icon';
+import { StatsScreen } from './lazy_screens';
 import { pushAndAwait } from './navigation';
 import { PlayTab } from './PlayTab';
 import type { RoundInputs, ScreenContext } from './routes';
 import { makeStart, pressStart } from './start';
-import { StatsTab } from './StatsTab';
 import { MAX_CONTENT_WIDTH, palette, type } from './theme';
 
 export interface ShellDeps {
@@ -123,7 +123,7 @@ export function ShellView({
   } else if (tab === 0) {
     body = <PlayTab store={store} start={start} />;
   } else {
-    body = <StatsTab store={store} />;
+    body = <StatsScreen store={store} />;
   }
 
   return (

@@ -1,30 +1,44 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { palette } from './theme';
 
 /**
  * A screen whose code loads on demand: on the web its module is a separate chunk, so the first
- * load carries only the main screen. `preload` fetches it early; once loaded the screen renders
- * at once, without a suspense frame.
+ * load carries only the play tab. `preload` fetches it early; once loaded the screen renders
+ * at once. Until then it shows a blank page of the app's colour. No suspense boundary: React
+ * holds back content revealed after a fallback for up to 300 ms, which a tap would feel.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () =>
-    (pending ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (e: unknown) => {
+        // A later mount or preload tries again (a dropped connection, a new build deployed).
+        pending = undefined;
+        throw e;
+      },
+    ));
   function Screen(props: P) {
-    const Loaded = loaded;
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      preload().then(
+        (component) => live && setLoaded(() => component),
+        (e: unknown) => console.warn('mindlark: could not load a screen', e),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.page }} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    return <View style={{ flex: 1, backgroundColor: palette.page }} />;
   }
   return Object.assign(Screen, { preload });
 }
@@ -37,9 +51,12 @@ export const ReviewScreen = lazyScreen(() =>
   import('../quiz/ReviewPage').then((m) => m.ReviewPage),
 );
 
+export const StatsScreen = lazyScreen(() => import('./StatsTab').then((m) => m.StatsTab));
+
 /** Fetches the other screens' code while the player looks at the main screen. */
 export function preloadScreens(): void {
   const failed = (e: unknown) => console.warn('mindlark: could not preload a screen', e);
-  for (const screen of [QuizScreen, ResultScreen, ReviewScreen]) screen.preload().catch(failed);
+  for (const screen of [StatsScreen, QuizScreen, ResultScreen, ReviewScreen])
+    screen.preload().catch(failed);
   import('../ads/round_ad/popup_screens').then((m) => m.preloadPopupScreens()).catch(failed);
 }
