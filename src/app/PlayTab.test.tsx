@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './Icon';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 

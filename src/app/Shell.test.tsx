@@ -1,7 +1,7 @@
 // The stack navigator's gestures need the gesture handler's native side; its own jest setup
 // stands in for it.
 import 'react-native-gesture-handler/jestSetup';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './Icon';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

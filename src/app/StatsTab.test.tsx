@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './Icon';
 import { render, screen, within } from '@testing-library/react-native';
 
 import { QuizResult } from '../store/quiz_result';
