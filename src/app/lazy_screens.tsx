@@ -43,15 +43,14 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return Object.assign(Screen, { preload });
 }
 
-export const QuizScreen = lazyScreen(() => import('../quiz/QuizPage').then((m) => m.QuizPage));
+export const QuizScreen = lazyScreen(() => import('./animated_screens').then((m) => m.QuizPage));
 export const ResultScreen = lazyScreen(() =>
   import('../quiz/ResultPage').then((m) => m.ResultPage),
 );
 export const ReviewScreen = lazyScreen(() =>
-  import('../quiz/ReviewPage').then((m) => m.ReviewPage),
+  import('./animated_screens').then((m) => m.ReviewPage),
 );
-
-export const StatsScreen = lazyScreen(() => import('./StatsTab').then((m) => m.StatsTab));
+export const StatsScreen = lazyScreen(() => import('./animated_screens').then((m) => m.StatsTab));
 
 /** Fetches the other screens' code while the player looks at the main screen. */
 export function preloadScreens(): void {
