@@ -1,10 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { LogBox, Platform, View } from 'react-native';
+import { LogBox, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fontMap } from './fonts';
+import { useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { preloadScreens } from './lazy_screens';
 import { navigationRef } from './navigation';
@@ -76,10 +75,7 @@ function whenIdle(work: () => void): () => void {
 }
 
 export function TriviaApp() {
-  const [fontsLoaded, fontError] = useFonts(fontMap);
-  // Without the faces the text falls back to system fonts; the app still works. The browser
-  // swaps the faces in when they arrive, so the web does not wait for them.
-  const ready = fontsLoaded || fontError !== null || Platform.OS === 'web';
+  const ready = useFontsReady();
   useEffect(() => whenIdle(preloadScreens), []);
   return (
     <GestureRoot>
