@@ -59,15 +59,26 @@ async function waitFor(url) {
 }
 
 /** Watches the DOM from the first byte and stamps when each wanted text first shows. */
-function watchTexts(texts) {
+function watchTexts({ texts, tapTab }) {
   window.__seen = {};
   const check = () => {
     const body = document.body;
     if (!body) return;
     const content = body.textContent ?? '';
     for (const t of texts) {
-      if (window.__seen[t] === undefined && content.includes(t))
+      if (window.__seen[t] === undefined && content.includes(t)) {
         window.__seen[t] = performance.now();
+        window.__benchSeen?.(t, window.__seen[t]);
+      }
+    }
+    if (tapTab && window.__tapped === undefined) {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((el) =>
+        el.textContent.includes(tapTab),
+      );
+      if (tab) {
+        window.__tapped = performance.now();
+        tab.click();
+      }
     }
   };
   new MutationObserver(check).observe(document, {
@@ -77,23 +88,49 @@ function watchTexts(texts) {
   });
 }
 
+/** What each page has reported seeing: text → the page's clock when it first showed. */
+const seenTexts = new WeakMap();
+
+/**
+ * When `text` first showed on the page. The page reports it through a binding: waiting with a
+ * page function would inject the harness's own script into the page while the app starts.
+ */
 async function seenAt(page, text, timeout = 30_000) {
-  await page.waitForFunction((t) => window.__seen?.[t] !== undefined, text, { timeout });
-  return page.evaluate((t) => window.__seen[t], text);
+  const seen = seenTexts.get(page);
+  const deadline = Date.now() + timeout;
+  while (!seen.has(text)) {
+    if (Date.now() > deadline) throw new Error(`"${text}" did not show within ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  return seen.get(text);
 }
 
-async function newPage(browser, { texts = [], storage = {} } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ({ items }) => {
-      if (sessionStorage.getItem('bench-seeded')) return;
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-      sessionStorage.setItem('bench-seeded', '1');
+/**
+ * A fresh browser context. Stored items are put in place by the browser before the page is
+ * opened (Playwright's storage state), so the measured load does not also pay for the harness
+ * writing them (a 10,000-round history is a megabyte). Every context, the baseline's too, is
+ * made the same way. `tapTab` clicks the named tab from inside the page the moment it exists,
+ * as the quickest player would, without the harness's own latency.
+ */
+async function newPage(browser, { origin, texts = [], storage = {}, tapTab } = {}) {
+  const items = { 'bench.run': '1', ...storage };
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(origin).origin,
+          localStorage: Object.entries(items).map(([name, value]) => ({ name, value })),
+        },
+      ],
     },
-    { items: storage },
-  );
-  await page.addInitScript(watchTexts, texts);
+  });
+  const page = await context.newPage();
+  const seen = new Map();
+  seenTexts.set(page, seen);
+  await page.exposeFunction('__benchSeen', (text, at) => void seen.set(text, at));
+  await page.addInitScript(watchTexts, { texts, tapTab });
   return { context, page };
 }
 
@@ -124,7 +161,11 @@ function gzipSize(file) {
  * JavaScript fetched once the page is idle (screens preloaded in the background included).
  */
 async function shippedJs(browser, url, distDir, text) {
-  const { context, page } = await newPage(browser, { texts: [text], storage: noPopupDue() });
+  const { context, page } = await newPage(browser, {
+    origin: url,
+    texts: [text],
+    storage: noPopupDue(),
+  });
   const scripts = [];
   page.on('request', (req) => {
     const u = new URL(req.url());
@@ -158,13 +199,22 @@ function assetSummary(distDir) {
   return out.sort();
 }
 
-async function coldStart(browser, url, text, storage) {
-  const xs = [];
+async function coldLoad(browser, { url, text, storage }) {
+  const { context, page } = await newPage(browser, { origin: url, texts: [text], storage });
+  await page.goto(url);
+  const at = await seenAt(page, text);
+  await context.close();
+  return at;
+}
+
+/**
+ * Cold starts of each target, taken in turns (one of each per round), so that a slower spell
+ * of the machine weighs on every target alike.
+ */
+async function coldStarts(browser, targets) {
+  const xs = targets.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPage(browser, { texts: [text], storage });
-    await page.goto(url);
-    xs.push(await seenAt(page, text));
-    await context.close();
+    for (const [k, target] of targets.entries()) xs[k].push(await coldLoad(browser, target));
   }
   return xs;
 }
@@ -212,16 +262,12 @@ async function main() {
   console.log(`\nMindlark benchmarks (${RUNS} runs each, 390×844, headless Chromium)\n`);
 
   // 1. Cold start.
-  const base1 = figure(
-    '1. cold start, baseline (text visible)',
-    await coldStart(browser, BASELINE_URL, 'Hello', {}),
-    'ms',
-  );
-  const app1 = figure(
-    '1. cold start, Mindlark (play tab headline visible)',
-    await coldStart(browser, APP_URL, HEADLINE, noPopupDue()),
-    'ms',
-  );
+  const [baseRuns, appRuns] = await coldStarts(browser, [
+    { url: BASELINE_URL, text: 'Hello', storage: {} },
+    { url: APP_URL, text: HEADLINE, storage: noPopupDue() },
+  ]);
+  const base1 = figure('1. cold start, baseline (text visible)', baseRuns, 'ms');
+  const app1 = figure('1. cold start, Mindlark (play tab headline visible)', appRuns, 'ms');
   console.log(`   ratio ${(app1 / base1).toFixed(2)} × baseline (target ≤ 1.3)`);
 
   // 2. JavaScript shipped on first load.
@@ -247,6 +293,7 @@ async function main() {
     const xs = [];
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await newPage(browser, {
+        origin: APP_URL,
         texts: [HEADLINE, 'QUESTION 1'],
         storage: noPopupDue(),
       });
@@ -275,14 +322,22 @@ async function main() {
     const xs = [];
     const longest = [];
     for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await newPage(browser, { texts: [first], storage });
+      const { context, page } = await newPage(browser, {
+        origin: APP_URL,
+        texts: [first],
+        storage,
+        tapTab: 'YOUR STATS',
+      });
       await page.goto(APP_URL);
-      await page.getByRole('tab', { name: /YOUR STATS/ }).click();
       xs.push(await seenAt(page, first));
       if (i < 3) longest.push(await scrollToEnd(page));
       await context.close();
     }
-    const f4 = figure('4a. cold start → stats tab first row visible, 10,000 rounds', xs, 'ms');
+    const f4 = figure(
+      '4a. cold start → stats tab first row visible, 10,000 rounds (the tab tapped as soon as it shows)',
+      xs,
+      'ms',
+    );
     console.log(`    ratio ${(f4 / app1).toFixed(2)} × figure 1 (target ≤ 1.5)`);
     figure('4b. longest task while scrolling to the last row', longest, 'ms', ' (target < 100)');
     figure('4c. Store.add on 10,000 rounds', await storeAdd(), 'ms', ' (target median ≤ 20)');
@@ -293,6 +348,7 @@ async function main() {
     const xs = [];
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
       const { context, page } = await newPage(browser, {
+        origin: APP_URL,
         texts: [HEADLINE, 'QUESTION 1', 'Time’s up!'],
         storage: noPopupDue(),
       });
@@ -380,7 +436,11 @@ async function heapSnapshot(cdp) {
 }
 
 async function leaks(browser) {
-  const { context, page } = await newPage(browser, { texts: [HEADLINE], storage: noPopupDue() });
+  const { context, page } = await newPage(browser, {
+    origin: APP_URL,
+    texts: [HEADLINE],
+    storage: noPopupDue(),
+  });
   await page.addInitScript(() => {
     const live = new Map();
     const wrap = (set, clear, kind) => {
