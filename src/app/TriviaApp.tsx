@@ -1,8 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LogBox, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startMetrics } from '../platform/window_metrics';
 import { useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { preloadScreens } from './lazy_screens';
@@ -76,10 +77,11 @@ function whenIdle(work: () => void): () => void {
 
 export function TriviaApp() {
   const ready = useFontsReady();
+  const [metrics] = useState(startMetrics);
   useEffect(() => whenIdle(preloadScreens), []);
   return (
     <GestureRoot>
-      <SafeAreaProvider style={{ backgroundColor: palette.page }}>
+      <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: palette.page }}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
