@@ -14,7 +14,7 @@ import { QuizResult } from '../store/quiz_result';
 import { Store } from '../store/store';
 import { navigationRef } from './navigation';
 import type { RootStackParamList, RoundInputs } from './routes';
-import { ShellView, type ShellDeps } from './Shell';
+import { openStoreEarly, ShellView, type ShellDeps } from './Shell';
 
 // The native preference module has no binding under Jest; every store here gets its own.
 jest.mock('../platform/prefs', () => ({
@@ -100,6 +100,40 @@ describe('Shell', () => {
     expect(tab('PLAY')).toBeSelected();
     expect(screen.getByText('Play again')).toBeOnTheScreen();
     expect(screen.getByLabelText('BEST SCORE: 7/10')).toBeOnTheScreen();
+  });
+
+  describe('with the store opened ahead of the first screen', () => {
+    const prefs = () =>
+      memoryPrefs({
+        history: JSON.stringify([{ correct: 7, total: 10, title: 'Daily', date: '2026-03-05' }]),
+        streak: '4',
+        lastDaily: '2026-03-05',
+      });
+    const unused = () => {
+      throw new Error('the store opened early is the one used');
+    };
+
+    it('draws the play tab in its first frame once that load is done', async () => {
+      openStoreEarly(storeOver(async () => prefs()));
+      await act(async () => undefined);
+      renderShell({ newStore: unused });
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByText(PLAY_HEADLINE)).toBeOnTheScreen();
+      expect(screen.getByLabelText('BEST SCORE: 7/10')).toBeOnTheScreen();
+    });
+
+    it('shows the spinner while that load is still under way, and uses that store once', async () => {
+      const open = deferred<Prefs>();
+      openStoreEarly(storeOver(() => open.promise));
+      renderShell({ newStore: unused });
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await act(async () => open.resolve(prefs()));
+      expect(screen.getByLabelText('BEST SCORE: 7/10')).toBeOnTheScreen();
+      screen.unmount();
+
+      renderShell({ newStore: storeOver(async () => memoryPrefs()) });
+      expect(await screen.findByLabelText('BEST SCORE: 0/10')).toBeOnTheScreen();
+    });
   });
 
   it('switches tabs both ways; tapping the active tab changes nothing', async () => {

@@ -27,21 +27,52 @@ export function Shell() {
   return <ShellView />;
 }
 
+/** A store whose load has started, and whether that load has finished. */
+interface OpenedStore {
+  store: Store;
+  loading: Promise<void>;
+  settled: () => boolean;
+}
+
 /**
  * Opens the store and starts its load. A store that cannot be opened or read leaves the app
  * on an empty store in memory: the tabs still work, and this session's rounds are never
  * written over progress that could not be read.
  */
-function openStore(newStore: () => Store): { store: Store; loading: Promise<void> } {
+function openStore(newStore: () => Store): OpenedStore {
   const store = newStore();
-  const loading = store.load().catch((error: unknown) => {
-    console.warn(`store: progress not loaded (${String(error)})`);
-    store.prefs = memoryPrefs();
-    store.history = [];
-    store.streak = 0;
-    store.lastDaily = '';
-  });
-  return { store, loading };
+  let settled = false;
+  const loading = store
+    .load()
+    .catch((error: unknown) => {
+      console.warn(`store: progress not loaded (${String(error)})`);
+      store.prefs = memoryPrefs();
+      store.history = [];
+      store.streak = 0;
+      store.lastDaily = '';
+    })
+    .then(() => {
+      settled = true;
+    });
+  return { store, loading, settled: () => settled };
+}
+
+let early: OpenedStore | undefined;
+
+/**
+ * Opens the store and starts its load ahead of the first screen. Where the preference store
+ * answers at once (the browser's), the load is done before the first frame, and the main
+ * screen draws the play tab straight away instead of a spinner first.
+ */
+export function openStoreEarly(newStore: () => Store = newDefaultStore): void {
+  early ??= openStore(newStore);
+}
+
+/** The store opened early, once; else a new one. */
+function takeStore(newStore: () => Store): OpenedStore {
+  const opened = early ?? openStore(newStore);
+  early = undefined;
+  return opened;
 }
 
 /** Whether the screen is still mounted; every awaited continuation asks before it acts. */
@@ -65,7 +96,7 @@ export function ShellView({
   // the round start that every control of the play tab uses.
   const [screen] = useState(() => {
     const life = lifeFlag();
-    const { store, loading } = openStore(newStore);
+    const { store, loading, settled } = takeStore(newStore);
     const start = pressStart(
       makeStart({
         store,
@@ -76,10 +107,10 @@ export function ShellView({
       }),
       (error) => console.warn(`round start failed (${String(error)})`),
     );
-    return { life, store, loading, start };
+    return { life, store, loading, settled, start };
   });
   const { store, start } = screen;
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(screen.settled);
   const [tab, setTab] = useState(0);
   const insets = useSafeAreaInsets();
 
