@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { palette } from './theme';
@@ -26,7 +26,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
     ));
   function Screen(props: P) {
     const [Loaded, setLoaded] = useState(() => loaded);
-    useEffect(() => {
+    // Before the first paint of the blank page, so the code is on its way a frame sooner.
+    useLayoutEffect(() => {
       if (Loaded) return;
       let live = true;
       preload().then(
