@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -57,6 +57,31 @@ export function FitText({
     },
     [key, scale, minScale],
   );
+
+  // The faces arrive after the first layout, and a wider face does not change the box the
+  // line sits in, so no new layout is reported: measure again once they are in.
+  useEffect(() => {
+    const faces = Platform.OS === 'web' && typeof document !== 'undefined' ? document.fonts : null;
+    if (!faces) return;
+    let live = true;
+    const refit = () => {
+      const node = ref.current as unknown as HTMLElement | null;
+      if (!live || node === null || typeof node.scrollWidth !== 'number') return;
+      const width = node.clientWidth;
+      if (width <= 0 || node.scrollWidth <= width) return;
+      // The line is drawn at `scale`, letter spacing included, so its full width scales alike.
+      const full = node.scrollWidth / scale;
+      if (scale === 1) natural.current = full;
+      const next = Math.max(minScale, Math.floor((width / full) * 100) / 100);
+      if (next < scale) setFit({ key, scale: next });
+    };
+    faces.addEventListener('loadingdone', refit);
+    void faces.ready.then(refit);
+    return () => {
+      live = false;
+      faces.removeEventListener('loadingdone', refit);
+    };
+  }, [key, scale, minScale]);
 
   const sized = { fontSize: fontSize * scale, letterSpacing: letterSpacing * scale };
   return (
