@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { bank } from '../src/quiz/bank';
 import { expect } from './fixtures';
+import { pauseClock } from './helpers';
 import { APP_PORT, TRIVIA_PORT } from './ports.mjs';
 
 // Driving the app through whole rounds for the fault and accessibility journeys: a fixed day,
@@ -55,7 +56,7 @@ export async function installClock(page: Page): Promise<void> {
 export async function openMain(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
 }
 
 /** A route handler that never answers until `release` is called; then `late` handles it. */

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { bank } from '../src/quiz/bank';
 import { expect, shot, test } from './fixtures';
-import { noPopupDue, storedProgress } from './helpers';
+import { noPopupDue, pauseClock, storedProgress } from './helpers';
 import { APP_URL, TRIVIA_PORT } from './ports.mjs';
 
 const TRIVIA_API = `http://127.0.0.1:${TRIVIA_PORT}/api.php**`;
@@ -35,7 +35,7 @@ async function openApp(page: Page): Promise<void> {
   await noPopupDue(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
 }
 
 function escape(text: string): string {
