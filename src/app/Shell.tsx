@@ -75,6 +75,15 @@ function takeStore(newStore: () => Store): OpenedStore {
   return opened;
 }
 
+/**
+ * Starts fetching a tab's code as soon as the player reaches for it: a tap in the first moments
+ * comes before the code has been fetched in the background. A failure is the tab's own to
+ * report when it loads.
+ */
+function prepareTab(index: number): void {
+  if (index === 1) StatsScreen.preload().catch(() => undefined);
+}
+
 /** Whether the screen is still mounted; every awaited continuation asks before it acts. */
 function lifeFlag() {
   let mounted = true;
@@ -128,7 +137,11 @@ export function ShellView({
     return (
       <Pressable
         key={label}
-        onPress={() => setTab(index)}
+        onPressIn={() => prepareTab(index)}
+        onPress={() => {
+          prepareTab(index);
+          setTab(index);
+        }}
         android_ripple={{ color: palette.hairline }}
         accessibilityRole="tab"
         aria-selected={active}
