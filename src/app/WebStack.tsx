@@ -139,10 +139,6 @@ function Card({ descriptor, shown, focused, leaving, initial, onOpened, onClosed
   );
 }
 
-interface Leaving {
-  descriptor: WebStackDescriptor;
-}
-
 function WebStackView({
   state,
   descriptors,
@@ -151,7 +147,7 @@ function WebStackView({
   descriptors: Record<string, WebStackDescriptor>;
 }) {
   // Pages that left the stack but still fade out; they stay above the pages on the stack.
-  const [leaving, setLeaving] = useState<ReadonlyMap<string, Leaving>>(new Map());
+  const [leaving, setLeaving] = useState<ReadonlyMap<string, WebStackDescriptor>>(new Map());
   // Overlays whose fade-in is done, so the page below can be taken out.
   const [opened, setOpened] = useState<ReadonlySet<string>>(new Set());
   const [initialKeys] = useState(() => new Set(state.routes.map((r) => r.key)));
@@ -167,7 +163,7 @@ function WebStackView({
     if (gone.length > 0) {
       setLeaving((old) => {
         const next = new Map(old);
-        for (const r of gone) next.set(r.key, { descriptor: seen.descriptors[r.key] });
+        for (const r of gone) next.set(r.key, seen.descriptors[r.key]);
         return next;
       });
     }
@@ -195,7 +191,7 @@ function WebStackView({
     ...state.routes.map((r) => ({ key: r.key, descriptor: descriptors[r.key], leaving: false })),
     ...[...leaving]
       .filter(([key]) => descriptors[key] === undefined)
-      .map(([key, l]) => ({ key, descriptor: l.descriptor, leaving: true })),
+      .map(([key, descriptor]) => ({ key, descriptor, leaving: true })),
   ];
   const focusedKey = state.routes[state.index]?.key;
   // From the top down, a page is drawn while everything above it lets it show through: an
@@ -227,32 +223,14 @@ function WebStackView({
   );
 }
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
+function WebStackNavigator(props: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     WebStackState,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     WebStackOptions,
     Record<string, never>
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   return (
     <NavigationContent>
       <WebStackView state={state} descriptors={descriptors as Record<string, WebStackDescriptor>} />

@@ -14,6 +14,11 @@ import { keepSpaces, palette, type } from './theme';
 
 export const WORD_MARK = 'mindlark';
 
+/** The scale, in whole hundredths, at which a line `full` wide fits in `width`. */
+function fitScale(width: number, full: number, minScale: number): number {
+  return Math.max(minScale, Math.min(1, Math.floor((width / full) * 100) / 100));
+}
+
 /**
  * One line of text, scaled down (never up) until it fits its width. Native text does this
  * itself; the web's does not, so there the overflow of the rendered line is measured and the
@@ -49,10 +54,7 @@ export function FitText({
       if (scale === 1) natural.current = node.scrollWidth;
       const width = e.nativeEvent.layout.width;
       if (natural.current <= 0 || width <= 0) return;
-      const next = Math.max(
-        minScale,
-        Math.min(1, Math.floor((width / natural.current) * 100) / 100),
-      );
+      const next = fitScale(width, natural.current, minScale);
       if (next !== scale) setFit({ key, scale: next });
     },
     [key, scale, minScale],
@@ -72,7 +74,7 @@ export function FitText({
       // The line is drawn at `scale`, letter spacing included, so its full width scales alike.
       const full = node.scrollWidth / scale;
       if (scale === 1) natural.current = full;
-      const next = Math.max(minScale, Math.floor((width / full) * 100) / 100);
+      const next = fitScale(width, full, minScale);
       if (next < scale) setFit({ key, scale: next });
     };
     faces.addEventListener('loadingdone', refit);
