@@ -1,54 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
-/**
- * Code points in the Material Icons font of the glyphs the app draws. The library's own set
- * maps every glyph, 55 KB of names shipped with the first screen; this is the part we use.
- */
-export const MATERIAL_GLYPHS = {
-  'account-balance': 59471,
-  'arrow-back': 58820,
-  'arrow-outward': 63694,
-  'auto-awesome': 58975,
-  bolt: 59915,
-  cancel: 58825,
-  check: 58826,
-  'check-circle': 59500,
-  checklist: 59057,
-  close: 58829,
-  favorite: 59517,
-  'flash-on': 58343,
-  'grid-view': 59824,
-  history: 59529,
-  'local-fire-department': 61269,
-  'movie-filter': 58426,
-  'north-east': 61921,
-  'open-in-new': 59550,
-  'play-arrow': 57399,
-  public: 59403,
-  science: 59979,
-  spa: 60236,
-  'stacked-bar-chart': 59878,
-  timer: 58405,
-} as const;
+import { ICON_FONT, iconFontFile, type IconProps, MATERIAL_GLYPHS } from './icon_font';
 
-export type IconName = keyof typeof MATERIAL_GLYPHS;
+export { type IconName, MATERIAL_GLYPHS } from './icon_font';
 
-/** Material Icons over the library's font file, under the library's own font name. */
-export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', font);
+/** Material Icons over the library's font file. */
+export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, ICON_FONT, iconFontFile);
 
 /** A Material Design icon; decorative unless a label is given. */
-export function Icon({
-  name,
-  size,
-  color,
-  label,
-}: {
-  name: IconName;
-  size: number;
-  color: string;
-  label?: string;
-}) {
+export function Icon({ name, size, color, label }: IconProps) {
   return (
     <MaterialIcons
       name={name}

@@ -5,7 +5,7 @@ import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { Fraunces_400Regular } from '@expo-google-fonts/fraunces/400Regular';
 import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
 
-import { MaterialIcons } from './Icon';
+import { ICON_FONT, iconFontFile } from './icon_font';
 import { fonts } from './theme';
 
 /** Every face the app draws with, under the family names the styles use. */
@@ -15,5 +15,5 @@ export const fontMap = {
   [fonts.bodyBold]: DMSans_700Bold,
   [fonts.display]: Fraunces_400Regular,
   [fonts.displaySemiBold]: Fraunces_600SemiBold,
-  ...MaterialIcons.font,
+  [ICON_FONT]: iconFontFile,
 };

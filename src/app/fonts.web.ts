@@ -1,15 +1,35 @@
-import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { fontMap } from './font_map';
 
+let started = false;
+
 /**
- * Starts loading the app's faces and draws at once: the browser swaps each face in when it
- * arrives, so nothing waits for them and no part of the app redraws for them.
+ * Hands each face to the browser and starts fetching it. Text is drawn in a fallback face
+ * until its own arrives (`swap`), so nothing waits for the files and a failed one costs only
+ * its looks.
  */
+function loadFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') {
+    return;
+  }
+  // The DOM typings leave out the set's own methods.
+  const faceSet = document.fonts as unknown as { add(face: FontFace): void };
+  for (const [family, file] of Object.entries(fontMap)) {
+    // On the web an imported asset is the URL of its file.
+    const url = String(file as unknown);
+    const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'swap' });
+    faceSet.add(face);
+    face.load().catch((e: unknown) => console.warn(`mindlark: font ${family} not loaded`, e));
+  }
+}
+
+/** Starts loading the app's faces once the first screen is up, and draws at once. */
 export function useFontsReady(): boolean {
   useEffect(() => {
-    loadAsync(fontMap).catch((e: unknown) => console.warn('mindlark: fonts not loaded', e));
+    if (started) return;
+    started = true;
+    loadFaces();
   }, []);
   return true;
 }
