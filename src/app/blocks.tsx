@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { BrandMark } from './BrandMark';
+import { onFaceLoaded } from './fonts';
 import { keepSpaces, palette, type } from './theme';
 
 export const WORD_MARK = 'mindlark';
@@ -61,10 +62,9 @@ export function FitText({
   );
 
   // The faces arrive after the first layout, and a wider face does not change the box the
-  // line sits in, so no new layout is reported: measure again once they are in.
+  // line sits in, so no new layout is reported: measure again when one comes in.
   useEffect(() => {
-    const faces = Platform.OS === 'web' && typeof document !== 'undefined' ? document.fonts : null;
-    if (!faces) return;
+    if (Platform.OS !== 'web') return;
     let live = true;
     const refit = () => {
       const node = ref.current as unknown as HTMLElement | null;
@@ -77,11 +77,10 @@ export function FitText({
       const next = fitScale(width, full, minScale);
       if (next < scale) setFit({ key, scale: next });
     };
-    faces.addEventListener('loadingdone', refit);
-    void faces.ready.then(refit);
+    const unsubscribe = onFaceLoaded(refit);
     return () => {
       live = false;
-      faces.removeEventListener('loadingdone', refit);
+      unsubscribe();
     };
   }, [key, scale, minScale]);
 

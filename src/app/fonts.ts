@@ -10,3 +10,8 @@ export function useFontsReady(): boolean {
   const [loaded, error] = useFonts(fontMap);
   return loaded || error !== null;
 }
+
+/** Native text fits itself to its box, so nothing needs telling when a face arrives. */
+export function onFaceLoaded(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -3,6 +3,21 @@ import { useEffect } from 'react';
 import { fontMap } from './font_map';
 
 let started = false;
+const faceListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time one of the app's faces has arrived, for measurements that depend
+ * on it; returns the unsubscribe. Asking the browser instead (`document.fonts.ready`) makes it
+ * lay the page out there and then, which cost a frame's worth while a tab was drawn.
+ */
+export function onFaceLoaded(listener: () => void): () => void {
+  faceListeners.add(listener);
+  return () => faceListeners.delete(listener);
+}
+
+function faceArrived(): void {
+  for (const listener of [...faceListeners]) listener();
+}
 
 /**
  * Hands each face to the browser and starts fetching it. Text is drawn in a fallback face
@@ -20,7 +35,9 @@ function loadFaces(): void {
     const url = String(file as unknown);
     const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'swap' });
     faceSet.add(face);
-    face.load().catch((e: unknown) => console.warn(`mindlark: font ${family} not loaded`, e));
+    face
+      .load()
+      .then(faceArrived, (e: unknown) => console.warn(`mindlark: font ${family} not loaded`, e));
   }
 }
 
