@@ -1,3 +1,4 @@
+import { reportBasePage } from './BasePage';
 import { POPUP_FADE, rootScreens } from './screens';
 import { createWebStack, type WebStackOptions } from './WebStack';
 
@@ -6,12 +7,15 @@ import { createWebStack, type WebStackOptions } from './WebStack';
 const Stack = createWebStack();
 
 const popupOptions: WebStackOptions = { overlay: POPUP_FADE };
+// The main screen is drawn before the navigator loads, under the stack (TriviaApp).
+const shellOptions: WebStackOptions = { drawnOutside: reportBasePage };
+const DrawnOutside = () => null;
 
 /** The app's one stack of pages, as the browser draws it. */
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Shell">
-      <Stack.Screen name="Shell" component={rootScreens.Shell} />
+      <Stack.Screen name="Shell" component={DrawnOutside} options={shellOptions} />
       <Stack.Screen name="Quiz" component={rootScreens.Quiz} />
       <Stack.Screen name="Result" component={rootScreens.Result} />
       <Stack.Screen name="Review" component={rootScreens.Review} />

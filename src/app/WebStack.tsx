@@ -29,6 +29,11 @@ import { palette } from './theme';
 export interface WebStackOptions {
   /** Fades in over the page below, which is taken out once the fade is done. */
   overlay?: { openMs: number; closeMs: number };
+  /**
+   * The page is drawn by the app outside the navigator, under the stack; it is told how to
+   * show the page instead.
+   */
+  drawnOutside?: (view: { shown: boolean; focused: boolean }) => void;
 }
 
 type WebStackState = StackNavigationState<ParamListBase>;
@@ -139,6 +144,21 @@ function Card({ descriptor, shown, focused, leaving, initial, onOpened, onClosed
   );
 }
 
+/** A page drawn outside the navigator: nothing here, only its view reported. */
+function OutsidePage({
+  report,
+  shown,
+  focused,
+}: {
+  report: NonNullable<WebStackOptions['drawnOutside']>;
+  shown: boolean;
+  focused: boolean;
+}) {
+  useLayoutEffect(() => report({ shown, focused }), [report, shown, focused]);
+  useLayoutEffect(() => () => report({ shown: true, focused: true }), [report]);
+  return null;
+}
+
 function WebStackView({
   state,
   descriptors,
@@ -206,19 +226,32 @@ function WebStackView({
   }
 
   return (
-    <View style={styles.stack}>
-      {cards.map((card) => (
-        <Card
-          key={card.key}
-          descriptor={card.descriptor}
-          shown={shown.has(card.key)}
-          focused={card.key === focusedKey}
-          leaving={card.leaving}
-          initial={initialKeys.has(card.key)}
-          onOpened={() => markOpened(card.key)}
-          onClosed={() => markClosed(card.key)}
-        />
-      ))}
+    <View style={styles.stack} pointerEvents="box-none">
+      {cards.map((card) => {
+        const outside = card.descriptor.options.drawnOutside;
+        if (outside) {
+          return (
+            <OutsidePage
+              key={card.key}
+              report={outside}
+              shown={shown.has(card.key)}
+              focused={card.key === focusedKey}
+            />
+          );
+        }
+        return (
+          <Card
+            key={card.key}
+            descriptor={card.descriptor}
+            shown={shown.has(card.key)}
+            focused={card.key === focusedKey}
+            leaving={card.leaving}
+            initial={initialKeys.has(card.key)}
+            onOpened={() => markOpened(card.key)}
+            onClosed={() => markClosed(card.key)}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -239,7 +272,8 @@ function WebStackNavigator(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, backgroundColor: palette.page },
+  // Over the page drawn outside the navigator, if any: the stack itself draws nothing.
+  stack: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   // Each page fills the screen and scrolls its own lists; the document never scrolls.
   card: {
     position: 'absolute',

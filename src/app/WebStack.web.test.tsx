@@ -4,10 +4,11 @@ import {
   StackActions,
   usePreventRemove,
 } from '@react-navigation/native';
-import { act, useEffect } from 'react';
+import { act, type ReactNode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { BasePage, reportBasePage } from './BasePage';
 import { createWebStack } from './WebStack';
 
 // React's act() needs to be told it runs in a test environment when driven by hand.
@@ -40,24 +41,16 @@ let root: Root;
 let host: HTMLElement;
 const ref = createNavigationContainerRef<Params>();
 
+function mount(tree: ReactNode) {
+  act(() => root.render(tree));
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   mounts.length = 0;
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Page" component={Page} />
-          <Stack.Screen name="Overlay" component={Overlay} options={{ overlay: FADE }} />
-          <Stack.Screen name="Guarded" component={Guarded} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
-  );
 });
 
 afterEach(() => {
@@ -83,6 +76,19 @@ const go = (action: () => void) => act(action);
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 describe('the web stack', () => {
+  beforeEach(() =>
+    mount(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="Home">
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Page" component={Page} />
+          <Stack.Screen name="Overlay" component={Overlay} options={{ overlay: FADE }} />
+          <Stack.Screen name="Guarded" component={Guarded} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+
   it('draws only the top page; the pages below stay mounted out of view', () => {
     go(() => ref.dispatch(StackActions.push('Page')));
     expect(cards()).toEqual([
@@ -151,5 +157,63 @@ describe('the web stack', () => {
     go(() => ref.dispatch(StackActions.push('Guarded')));
     go(() => ref.goBack());
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Guarded']);
+  });
+});
+
+describe('a first page drawn outside the navigator', () => {
+  const DrawnOutside = () => null;
+  beforeEach(() =>
+    mount(
+      <>
+        <BasePage>
+          <Home />
+        </BasePage>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="Home">
+            <Stack.Screen
+              name="Home"
+              component={DrawnOutside}
+              options={{ drawnOutside: reportBasePage }}
+            />
+            <Stack.Screen name="Page" component={Page} />
+            <Stack.Screen name="Overlay" component={Overlay} options={{ overlay: FADE }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </>,
+    ),
+  );
+
+  /** The page outside, then the stack's own cards. */
+  function pages() {
+    const [base, stack] = Array.from(host.children) as HTMLElement[];
+    return [base, ...Array.from(stack.children)].map((card) => {
+      const el = card as HTMLElement;
+      return {
+        name: el.textContent,
+        drawn: getComputedStyle(el).display !== 'none',
+        reachable: el.getAttribute('aria-hidden') !== 'true' && !el.inert,
+      };
+    });
+  }
+
+  it('is hidden and out of reach under a page, and the player’s again once it is popped', () => {
+    expect(pages()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
+    go(() => ref.dispatch(StackActions.push('Page')));
+    expect(pages()).toEqual([
+      { name: 'Home', drawn: false, reachable: false },
+      { name: 'Page', drawn: true, reachable: true },
+    ]);
+    go(() => ref.dispatch(StackActions.pop()));
+    expect(pages()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
+    expect(mounts).toEqual(['+Home', '+Page', '-Page']);
+  });
+
+  it('shows through an overlay fading in, out of reach, and is taken out once it is in', () => {
+    go(() => ref.dispatch(StackActions.push('Overlay')));
+    expect(pages()[0]).toEqual({ name: 'Home', drawn: true, reachable: false });
+    wait(200);
+    expect(pages()[0]).toEqual({ name: 'Home', drawn: false, reachable: false });
+    go(() => ref.dispatch(StackActions.pop()));
+    expect(pages()[0]).toEqual({ name: 'Home', drawn: true, reachable: true });
   });
 });

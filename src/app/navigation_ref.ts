@@ -4,6 +4,17 @@ import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+let markReady: () => void = () => undefined;
+/** Resolves once the navigation container has mounted and can take actions. */
+export const navigationReady = new Promise<void>((resolve) => {
+  markReady = resolve;
+});
+
+/** The container's `onReady`. */
+export function onNavigationReady(): void {
+  markReady();
+}
+
 function routeKeys(): Set<string> {
   return new Set(navigationRef.getRootState()?.routes.map((r) => r.key) ?? []);
 }

@@ -1,0 +1,43 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startMetrics } from '../platform/window_metrics';
+import { BasePage } from './BasePage';
+import { useFontsReady } from './fonts';
+import { GestureRoot } from './GestureRoot';
+import { preloadScreens } from './lazy_screens';
+import { loadedNavigation, loadNavigation, subscribeNavigation } from './navigation_loader';
+import { Shell } from './Shell';
+import { palette } from './theme';
+import { whenIdle } from './when_idle';
+
+/**
+ * The web app: the main screen draws at once, and the navigator (React Navigation and the
+ * stack over the main screen) loads once the start-up has settled, with the other screens'
+ * code. A round asked for before then loads it at once and waits for it.
+ */
+export function TriviaApp() {
+  useFontsReady();
+  const [metrics] = useState(startMetrics);
+  const navigation = useSyncExternalStore(subscribeNavigation, loadedNavigation);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadNavigation().catch((e: unknown) =>
+          console.warn('mindlark: could not load navigation', e),
+        );
+        preloadScreens();
+      }),
+    [],
+  );
+  return (
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: palette.page }}>
+        <BasePage>
+          <Shell />
+        </BasePage>
+        {navigation ? <navigation.AppNavigation ready /> : null}
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}

@@ -1,0 +1,6 @@
+// The web build's navigation, loaded once the first screen is up: React Navigation, the stack
+// and all that drives it, in one chunk, so no part of it is shared with another chunk (which
+// would put it in the first load).
+export { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+export { AppNavigation } from './AppNavigation';
+export { navigationReady, navigationRef, popTop, pushAndAwait, replaceTop } from './navigation_ref';
