@@ -6,11 +6,11 @@ import { showRoundAd } from '../ads/round_ad/show_round_ad';
 import { memoryPrefs } from '../platform/prefs.types';
 import { Store } from '../store/store';
 import { Icon, type IconName } from './Icon';
-import { StatsScreen } from './lazy_screens';
 import { pushAndAwait } from './navigation';
 import { PlayTab } from './PlayTab';
 import type { RoundInputs, ScreenContext } from './routes';
 import { makeStart, pressStart } from './start';
+import { StatsTab } from './StatsTab';
 import { MAX_CONTENT_WIDTH, palette, type } from './theme';
 
 export interface ShellDeps {
@@ -75,15 +75,6 @@ function takeStore(newStore: () => Store): OpenedStore {
   return opened;
 }
 
-/**
- * Starts fetching a tab's code as soon as the player reaches for it: a tap in the first moments
- * comes before the code has been fetched in the background. A failure is the tab's own to
- * report when it loads.
- */
-function prepareTab(index: number): void {
-  if (index === 1) StatsScreen.preload().catch(() => undefined);
-}
-
 /** Whether the screen is still mounted; every awaited continuation asks before it acts. */
 function lifeFlag() {
   let mounted = true;
@@ -137,11 +128,7 @@ export function ShellView({
     return (
       <Pressable
         key={label}
-        onPressIn={() => prepareTab(index)}
-        onPress={() => {
-          prepareTab(index);
-          setTab(index);
-        }}
+        onPress={() => setTab(index)}
         android_ripple={{ color: palette.hairline }}
         accessibilityRole="tab"
         aria-selected={active}
@@ -167,7 +154,7 @@ export function ShellView({
   } else if (tab === 0) {
     body = <PlayTab store={store} start={start} />;
   } else {
-    body = <StatsScreen store={store} />;
+    body = <StatsTab store={store} />;
   }
 
   return (

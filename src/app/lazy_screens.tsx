@@ -5,7 +5,7 @@ import { palette } from './theme';
 
 /**
  * A screen whose code loads on demand: on the web its module is a separate chunk, so the first
- * load carries only the play tab. `preload` fetches it early; once loaded the screen renders
+ * load carries only the main screen. `preload` fetches it early; once loaded the screen renders
  * at once. Until then it shows a blank page of the app's colour. No suspense boundary: React
  * holds back content revealed after a fallback for up to 300 ms, which a tap would feel.
  */
@@ -51,12 +51,10 @@ export const ResultScreen = lazyScreen(() =>
 export const ReviewScreen = lazyScreen(() =>
   import('./animated_screens').then((m) => m.ReviewPage),
 );
-export const StatsScreen = lazyScreen(() => import('./animated_screens').then((m) => m.StatsTab));
 
 /** Fetches the other screens' code while the player looks at the main screen. */
 export function preloadScreens(): void {
   const failed = (e: unknown) => console.warn('mindlark: could not preload a screen', e);
-  for (const screen of [StatsScreen, QuizScreen, ResultScreen, ReviewScreen])
-    screen.preload().catch(failed);
+  for (const screen of [QuizScreen, ResultScreen, ReviewScreen]) screen.preload().catch(failed);
   import('../ads/round_ad/popup_screens').then((m) => m.preloadPopupScreens()).catch(failed);
 }
