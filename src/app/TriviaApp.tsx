@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 
-import { startMetrics } from '../platform/window_metrics';
+import { SafeAreaRoot } from '../platform/SafeAreaRoot';
 import { AppNavigation } from './AppNavigation';
 import { useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
@@ -11,13 +10,12 @@ import { whenIdle } from './when_idle';
 
 export function TriviaApp() {
   const ready = useFontsReady();
-  const [metrics] = useState(startMetrics);
   useEffect(() => whenIdle(preloadScreens), []);
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: palette.page }}>
+      <SafeAreaRoot style={{ backgroundColor: palette.page }}>
         <AppNavigation ready={ready} />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

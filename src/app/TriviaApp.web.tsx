@@ -1,7 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { startMetrics } from '../platform/window_metrics';
+import { SafeAreaRoot } from '../platform/SafeAreaRoot';
 import { BasePage } from './BasePage';
 import { useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
@@ -18,7 +17,6 @@ import { whenIdle } from './when_idle';
  */
 export function TriviaApp() {
   useFontsReady();
-  const [metrics] = useState(startMetrics);
   const navigation = useSyncExternalStore(subscribeNavigation, loadedNavigation);
   useEffect(
     () =>
@@ -32,12 +30,12 @@ export function TriviaApp() {
   );
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: palette.page }}>
+      <SafeAreaRoot style={{ backgroundColor: palette.page }}>
         <BasePage>
           <Shell />
         </BasePage>
         {navigation ? <navigation.AppNavigation ready /> : null}
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

@@ -1,0 +1,84 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  type Metrics,
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+} from 'react-native-safe-area-context';
+
+const NONE: Metrics = {
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
+
+/** The window's frame and safe-area insets, measured the way the safe-area library does. */
+function measure(): Metrics {
+  if (typeof document === 'undefined' || !document.body) return NONE;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom);' +
+    'padding-left:env(safe-area-inset-left);padding-right:env(safe-area-inset-right)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const px = (value: string) => (value ? parseInt(value, 10) || 0 : 0);
+  const insets = {
+    top: px(style.paddingTop),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+    right: px(style.paddingRight),
+  };
+  probe.remove();
+  const frame = {
+    x: 0,
+    y: 0,
+    width: document.documentElement.offsetWidth,
+    height: document.documentElement.offsetHeight,
+  };
+  return { insets, frame };
+}
+
+function same(a: Metrics, b: Metrics): boolean {
+  const { insets: i, frame: f } = a;
+  const { insets: j, frame: g } = b;
+  return (
+    i.top === j.top &&
+    i.bottom === j.bottom &&
+    i.left === j.left &&
+    i.right === j.right &&
+    f.width === g.width &&
+    f.height === g.height
+  );
+}
+
+/**
+ * The app's root view, telling every screen the window's safe-area insets, through the
+ * library's own contexts. Its provider measures them in an effect once the first screen is
+ * drawn, which makes the browser lay the whole page out there and then; here they are measured
+ * before the first screen, while the page is still empty, and again whenever the window
+ * changes size (a phone turned round).
+ */
+export function SafeAreaRoot({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [metrics, setMetrics] = useState(measure);
+  useEffect(() => {
+    const update = () => {
+      const next = measure();
+      setMetrics((old) => (same(old, next) ? old : next));
+    };
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return (
+    <SafeAreaFrameContext.Provider value={metrics.frame}>
+      <SafeAreaInsetsContext.Provider value={metrics.insets}>
+        <View style={[{ flex: 1 }, style]}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </SafeAreaFrameContext.Provider>
+  );
+}
