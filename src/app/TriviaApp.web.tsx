@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { SafeAreaRoot } from '../platform/SafeAreaRoot';
 import { BasePage } from './BasePage';
@@ -17,17 +17,24 @@ import { whenIdle } from './when_idle';
  */
 export function TriviaApp() {
   useFontsReady();
-  const navigation = useSyncExternalStore(subscribeNavigation, loadedNavigation);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        loadNavigation().catch((e: unknown) =>
-          console.warn('mindlark: could not load navigation', e),
-        );
-        preloadScreens();
-      }),
-    [],
-  );
+  const [navigation, setNavigation] = useState(loadedNavigation);
+  useEffect(() => {
+    // Drawn as a transition, in slices between frames: mounting the navigator at once was a
+    // long task, felt by a player already scrolling the stats.
+    const show = () => startTransition(() => setNavigation(loadedNavigation));
+    const unsubscribe = subscribeNavigation(show);
+    show();
+    const cancel = whenIdle(() => {
+      loadNavigation().catch((e: unknown) =>
+        console.warn('mindlark: could not load navigation', e),
+      );
+      preloadScreens();
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, []);
   return (
     <GestureRoot>
       <SafeAreaRoot style={{ backgroundColor: palette.page }}>
