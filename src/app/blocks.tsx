@@ -1,13 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { BrandMark } from './BrandMark';
 import { onFaceLoaded } from './fonts';
@@ -22,8 +14,8 @@ function fitScale(width: number, full: number, minScale: number): number {
 
 /**
  * One line of text, scaled down (never up) until it fits its width. Native text does this
- * itself; the web's does not, so there the overflow of the rendered line is measured and the
- * size (with its letter spacing) scaled by the missing share.
+ * itself; the web's does not, so there the line is measured at full size and the size (with
+ * its letter spacing) scaled by the missing share.
  */
 export function FitText({
   text,
@@ -45,44 +37,32 @@ export function FitText({
   const key = `${fontSize}:${text}`;
   const [fit, setFit] = useState({ key, scale: 1 });
   const scale = fit.key === key ? fit.scale : 1;
-  // Width of the line at full size, taken whenever it is shown at full size.
-  const natural = useRef(0);
 
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const node = ref.current as unknown as HTMLElement | null;
-      if (Platform.OS !== 'web' || node === null || typeof node.scrollWidth !== 'number') return;
-      if (scale === 1) natural.current = node.scrollWidth;
-      const width = e.nativeEvent.layout.width;
-      if (natural.current <= 0 || width <= 0) return;
-      const next = fitScale(width, natural.current, minScale);
-      if (next !== scale) setFit({ key, scale: next });
-    },
-    [key, scale, minScale],
-  );
+  // The line's width at full size is measured each time, in the face in use then (it is put
+  // at full size and back as drawn before anything is painted): a width remembered from the
+  // fallback face set wrong sizes once the app's faces had arrived. It shrinks only while the
+  // drawn line overflows its box, and grows only into room its box already has, so a box
+  // that is as wide as its text does not creep.
+  const refit = useCallback(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || node === null || typeof node.scrollWidth !== 'number') return;
+    const width = node.clientWidth;
+    const overflows = node.scrollWidth > width;
+    const drawn = { size: node.style.fontSize, spacing: node.style.letterSpacing };
+    node.style.fontSize = `${fontSize}px`;
+    node.style.letterSpacing = `${letterSpacing}px`;
+    const full = node.scrollWidth;
+    node.style.fontSize = drawn.size;
+    node.style.letterSpacing = drawn.spacing;
+    if (full <= 0 || width <= 0) return;
+    const fitted = fitScale(width, full, minScale);
+    const next = overflows ? fitted : Math.max(scale, fitted);
+    if (next !== scale) setFit({ key, scale: next });
+  }, [key, scale, fontSize, letterSpacing, minScale]);
 
   // The faces arrive after the first layout, and a wider face does not change the box the
   // line sits in, so no new layout is reported: measure again when one comes in.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    let live = true;
-    const refit = () => {
-      const node = ref.current as unknown as HTMLElement | null;
-      if (!live || node === null || typeof node.scrollWidth !== 'number') return;
-      const width = node.clientWidth;
-      if (width <= 0 || node.scrollWidth <= width) return;
-      // The line is drawn at `scale`, letter spacing included, so its full width scales alike.
-      const full = node.scrollWidth / scale;
-      if (scale === 1) natural.current = full;
-      const next = fitScale(width, full, minScale);
-      if (next < scale) setFit({ key, scale: next });
-    };
-    const unsubscribe = onFaceLoaded(refit);
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [key, scale, minScale]);
+  useEffect(() => (Platform.OS === 'web' ? onFaceLoaded(refit) : undefined), [refit]);
 
   const sized = { fontSize: fontSize * scale, letterSpacing: letterSpacing * scale };
   return (
@@ -92,7 +72,7 @@ export function FitText({
       numberOfLines={1}
       adjustsFontSizeToFit
       minimumFontScale={minScale}
-      onLayout={onLayout}
+      onLayout={refit}
       accessibilityRole={accessibilityRole}
     >
       {text}
