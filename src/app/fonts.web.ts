@@ -1,23 +1,17 @@
 import { useEffect } from 'react';
 
 import { fontMap } from './font_map';
+import { listeners } from './listeners';
 
 let started = false;
-const faceListeners = new Set<() => void>();
+const arrivals = listeners();
 
 /**
  * Calls `listener` each time one of the app's faces has arrived, for measurements that depend
  * on it; returns the unsubscribe. Asking the browser instead (`document.fonts.ready`) makes it
  * lay the page out there and then, which cost a frame's worth while a tab was drawn.
  */
-export function onFaceLoaded(listener: () => void): () => void {
-  faceListeners.add(listener);
-  return () => faceListeners.delete(listener);
-}
-
-function faceArrived(): void {
-  for (const listener of [...faceListeners]) listener();
-}
+export const onFaceLoaded = arrivals.subscribe;
 
 /**
  * Hands each face to the browser and starts fetching it. Text is drawn in a fallback face
@@ -37,7 +31,9 @@ function loadFaces(): void {
     faceSet.add(face);
     face
       .load()
-      .then(faceArrived, (e: unknown) => console.warn(`mindlark: font ${family} not loaded`, e));
+      .then(arrivals.notify, (e: unknown) =>
+        console.warn(`mindlark: font ${family} not loaded`, e),
+      );
   }
 }
 

@@ -1,3 +1,4 @@
+import { listeners } from './listeners';
 import type * as Navigation from './web_navigation';
 
 export type NavigationModule = typeof Navigation;
@@ -6,14 +7,14 @@ export type NavigationModule = typeof Navigation;
 // without it, and every action on the stack waits for it.
 let loading: Promise<NavigationModule> | undefined;
 let loaded: NavigationModule | undefined;
-const listeners = new Set<() => void>();
+const arrivals = listeners();
 
 /** Loads the navigator's code, once; a failed load is tried again on the next call. */
 export function loadNavigation(): Promise<NavigationModule> {
   return (loading ??= import('./web_navigation').then(
     (m) => {
       loaded = m;
-      for (const listener of [...listeners]) listener();
+      arrivals.notify();
       return m;
     },
     (e: unknown) => {
@@ -28,7 +29,4 @@ export function loadedNavigation(): NavigationModule | undefined {
   return loaded;
 }
 
-export function subscribeNavigation(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeNavigation = arrivals.subscribe;
