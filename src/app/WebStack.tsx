@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from './theme';
+import { PageFrame, type PageView } from './PageFrame';
 
 // The browser has no stack gestures or slides to offer, so the web build does without
 // @react-navigation/stack (and the whole of react-native-web it pulls in): this navigator
@@ -33,7 +33,7 @@ export interface WebStackOptions {
    * The page is drawn by the app outside the navigator, under the stack; it is told how to
    * show the page instead.
    */
-  drawnOutside?: (view: { shown: boolean; focused: boolean }) => void;
+  drawnOutside?: (view: PageView) => void;
 }
 
 type WebStackState = StackNavigationState<ParamListBase>;
@@ -126,21 +126,10 @@ function Card({ descriptor, shown, focused, leaving, initial, onOpened, onClosed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leaving]);
 
-  useLayoutEffect(() => {
-    // Covered pages stay mounted; inert keeps the keyboard and screen readers out of them,
-    // also while an overlay is still fading in over one.
-    if (ref.current) ref.current.inert = !focused;
-  }, [focused]);
-
   return (
-    <View
-      ref={ref as never}
-      style={[styles.card, !shown && styles.hidden]}
-      pointerEvents={focused ? 'auto' : 'none'}
-      aria-hidden={!focused}
-    >
+    <PageFrame shown={shown} focused={focused} frameRef={ref}>
       {descriptor.render()}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -274,16 +263,6 @@ function WebStackNavigator(props: Props) {
 const styles = StyleSheet.create({
   // Over the page drawn outside the navigator, if any: the stack itself draws nothing.
   stack: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  // Each page fills the screen and scrolls its own lists; the document never scrolls.
-  card: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.page,
-  },
-  hidden: { display: 'none' },
 });
 
 /** A stack navigator for the web: `Navigator` and `Screen` as React Navigation's own. */
