@@ -1,2 +1,2 @@
 // The stack's actions, for code outside the navigator: the ref and the helpers over it.
-export { navigationRef, popTop, pushAndAwait, replaceTop } from './navigation_ref';
+export { navigationRef, pushAndAwait } from './navigation_ref';

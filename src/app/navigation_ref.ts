@@ -51,17 +51,3 @@ export function pushAndAwait<N extends keyof RootStackParamList>(
     find();
   });
 }
-
-/** Replaces the top page of the root stack. */
-export function replaceTop<N extends keyof RootStackParamList>(
-  name: N,
-  params: RootStackParamList[N],
-): void {
-  navigationRef.dispatch(StackActions.replace(name, params));
-}
-
-/** Pops the top page of the root stack, if there is one to pop. */
-export function popTop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack())
-    navigationRef.dispatch(StackActions.pop());
-}

@@ -3,4 +3,4 @@
 // would put it in the first load).
 export { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 export { AppNavigation } from './AppNavigation';
-export { navigationReady, navigationRef, popTop, pushAndAwait, replaceTop } from './navigation_ref';
+export { navigationReady, pushAndAwait } from './navigation_ref';
