@@ -5,14 +5,11 @@ import {
   usePreventRemove,
 } from '@react-navigation/native';
 import { act, type ReactNode, useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { domRoot } from '../../test/dom_root';
 import { BasePage, reportBasePage } from './BasePage';
 import { createWebStack } from './WebStack';
-
-// React's act() needs to be told it runs in a test environment when driven by hand.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Params = { Home: undefined; Page: undefined; Overlay: undefined; Guarded: undefined };
 
@@ -37,33 +34,25 @@ function Guarded() {
 const Stack = createWebStack();
 const FADE = { openMs: 200, closeMs: 160 };
 
-let root: Root;
-let host: HTMLElement;
+let dom: ReturnType<typeof domRoot>;
 const ref = createNavigationContainerRef<Params>();
-
-function mount(tree: ReactNode) {
-  act(() => root.render(tree));
-}
+const mount = (tree: ReactNode) => dom.render(tree);
 
 beforeEach(() => {
   jest.useFakeTimers();
   mounts.length = 0;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  dom = domRoot();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  dom.unmount();
   jest.useRealTimers();
 });
 
-/** Each page's card as the player and a screen reader meet it, bottom to top. */
-function cards() {
-  const stack = host.firstElementChild as HTMLElement;
-  return Array.from(stack.children).map((card) => {
-    const el = card as HTMLElement;
+/** Pages as the player and a screen reader meet them, bottom to top. */
+function asMet(pages: Element[]) {
+  return pages.map((page) => {
+    const el = page as HTMLElement;
     return {
       name: el.textContent,
       drawn: getComputedStyle(el).display !== 'none',
@@ -71,6 +60,9 @@ function cards() {
     };
   });
 }
+
+/** Each page's card in the stack. */
+const cards = () => asMet(Array.from(dom.host.firstElementChild?.children ?? []));
 
 const go = (action: () => void) => act(action);
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
@@ -185,15 +177,8 @@ describe('a first page drawn outside the navigator', () => {
 
   /** The page outside, then the stack's own cards. */
   function pages() {
-    const [base, stack] = Array.from(host.children) as HTMLElement[];
-    return [base, ...Array.from(stack.children)].map((card) => {
-      const el = card as HTMLElement;
-      return {
-        name: el.textContent,
-        drawn: getComputedStyle(el).display !== 'none',
-        reachable: el.getAttribute('aria-hidden') !== 'true' && !el.inert,
-      };
-    });
+    const [base, stack] = Array.from(dom.host.children);
+    return asMet([base, ...Array.from(stack.children)]);
   }
 
   it('is hidden and out of reach under a page, and the player’s again once it is popped', () => {
