@@ -67,6 +67,19 @@ const cards = () => asMet(Array.from(dom.host.firstElementChild?.children ?? [])
 const go = (action: () => void) => act(action);
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
+/** Home alone, hidden and out of reach under a pushed page, then the player's again. */
+function pushAndPopAPage(pages: () => ReturnType<typeof asMet>) {
+  expect(pages()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
+  go(() => ref.dispatch(StackActions.push('Page')));
+  expect(pages()).toEqual([
+    { name: 'Home', drawn: false, reachable: false },
+    { name: 'Page', drawn: true, reachable: true },
+  ]);
+  go(() => ref.dispatch(StackActions.pop()));
+  expect(pages()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
+  expect(mounts).toEqual(['+Home', '+Page', '-Page']);
+}
+
 describe('the web stack', () => {
   beforeEach(() =>
     mount(
@@ -81,16 +94,8 @@ describe('the web stack', () => {
     ),
   );
 
-  it('draws only the top page; the pages below stay mounted out of view', () => {
-    go(() => ref.dispatch(StackActions.push('Page')));
-    expect(cards()).toEqual([
-      { name: 'Home', drawn: false, reachable: false },
-      { name: 'Page', drawn: true, reachable: true },
-    ]);
-    go(() => ref.dispatch(StackActions.pop()));
-    expect(cards()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
-    expect(mounts).toEqual(['+Home', '+Page', '-Page']);
-  });
+  it('draws only the top page; the pages below stay mounted out of view', () =>
+    pushAndPopAPage(cards));
 
   it('fades an overlay in over the page below, then takes that page out', () => {
     go(() => ref.dispatch(StackActions.push('Overlay')));
@@ -181,17 +186,8 @@ describe('a first page drawn outside the navigator', () => {
     return asMet([base, ...Array.from(stack.children)]);
   }
 
-  it('is hidden and out of reach under a page, and the player’s again once it is popped', () => {
-    expect(pages()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
-    go(() => ref.dispatch(StackActions.push('Page')));
-    expect(pages()).toEqual([
-      { name: 'Home', drawn: false, reachable: false },
-      { name: 'Page', drawn: true, reachable: true },
-    ]);
-    go(() => ref.dispatch(StackActions.pop()));
-    expect(pages()).toEqual([{ name: 'Home', drawn: true, reachable: true }]);
-    expect(mounts).toEqual(['+Home', '+Page', '-Page']);
-  });
+  it('is hidden and out of reach under a page, and the player’s again once it is popped', () =>
+    pushAndPopAPage(pages));
 
   it('shows through an overlay fading in, out of reach, and is taken out once it is in', () => {
     go(() => ref.dispatch(StackActions.push('Overlay')));
