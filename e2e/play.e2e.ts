@@ -95,48 +95,6 @@ test('the daily card opens the round page when no popup is due', async ({ page }
   await expect(page).toHaveURL(/\/round$/);
 });
 
-test.describe('the main screen comes before the navigator’s code', () => {
-  const NAVIGATOR = '**/_expo/static/js/web/web_navigation-*.js';
-
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript((now) => {
-      localStorage.setItem('ads.popup_last_shown_ms', String(now));
-    }, MAR_05.getTime());
-  });
-
-  test('a tap on the daily card before that code has arrived opens the round once it has', async ({
-    page,
-  }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(NAVIGATOR, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await openPlay(page);
-    await page.getByRole('button', { name: /today’s challenge, 10 questions/ }).click();
-    // Still on the main screen while the code is held back; the tap is not lost.
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).toBe('/');
-    release();
-    await expect(page).toHaveURL(/\/round$/);
-    await expect(page.getByRole('button', { name: 'Close round' })).toBeVisible();
-  });
-
-  test('a failed load of that code is tried again on the next tap', async ({ page }) => {
-    let refused = 0;
-    await page.route(NAVIGATOR, async (route) => {
-      if (refused++ < 1) await route.abort('connectionreset');
-      else await route.continue();
-    });
-    await openPlay(page);
-    await expect.poll(() => refused).toBe(1);
-    const daily = page.getByRole('button', { name: /today’s challenge, 10 questions/ });
-    await daily.click();
-    await expect(page).toHaveURL(/\/round$/);
-  });
-});
-
 test.describe('controls at the ends of the tab', () => {
   for (const name of ['Or try a quick play', /^Survival: /]) {
     test(`"${String(name)}" leaves the play tab for the gate or the round`, async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { IconName } from '../app/Icon';
+import type { IconName } from '../ui/Icon';
 import { decodeHtml } from '../platform/html';
 import { shuffleInPlace, type NextInt, unseededNextInt } from '../platform/random';
 

@@ -1,5 +1,5 @@
 import { advance, flush } from '../../test/timers';
-import type { RoundInputs } from '../app/routes';
+import type { RoundInputs } from '../navigation/routes';
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { Store } from '../store/store';
 import { categories, type Category, GameMode, Question } from './model';

@@ -1,4 +1,4 @@
-import type { RootStackParamList, RoundInputs } from '../app/routes';
+import type { RootStackParamList, RoundInputs } from '../navigation/routes';
 import { selectionTick } from '../platform/haptics';
 import { httpClient } from '../platform/http';
 import { dateKey } from '../store/date_key';

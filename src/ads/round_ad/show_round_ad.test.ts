@@ -4,9 +4,15 @@ import { nodeHttpClient } from '../../../test/node-fetch';
 import { memoryPrefs, type Prefs } from '../../platform/prefs.types';
 import { AdsSettings, PopupAdSettings } from '../ads_settings';
 import { Ads, LAST_SHOWN_KEY } from '../ads_service';
-import { BrowserPopupScreen, type BrowserPopupScreenProps } from './BrowserPopupScreen';
+import {
+  BrowserPopupScreen,
+  type BrowserPopupScreenProps,
+} from '../../screens/popup/BrowserPopupScreen';
 import { showRoundAd } from './show_round_ad';
-import { WebViewPopupScreen, type WebViewPopupScreenProps } from './WebViewPopupScreen';
+import {
+  WebViewPopupScreen,
+  type WebViewPopupScreenProps,
+} from '../../screens/popup/WebViewPopupScreen';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const MINUTE = 60_000;

@@ -1,0 +1,68 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { LogBox, View } from 'react-native';
+
+import { navigationRef, onNavigationReady } from '../navigation/navigation_ref';
+import { RootStack } from './RootStack';
+import type { RootStackParamList } from '../navigation/routes';
+import { fonts, palette } from '../ui/theme';
+
+export const APP_TITLE = 'Mindlark';
+
+// Routes carry the shared Store and callbacks by design; they are never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: palette.accent,
+    background: palette.page,
+    card: palette.page,
+    text: palette.cream,
+    border: palette.hairline,
+    notification: palette.accent,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.body, fontWeight: '400' },
+    medium: { fontFamily: fonts.bodyMedium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+  },
+};
+
+// Browser history follows the stack, so the back button is the system back action. A reload
+// always lands on the main screen: no round, result or popup can be rebuilt from a URL.
+// The path names the page only: its params (the store, callbacks, a popup's render function)
+// are objects that must not be written into the address bar.
+const paths: Record<keyof RootStackParamList, string> = {
+  Shell: '',
+  Quiz: 'round',
+  Result: 'result',
+  Review: 'review',
+  Popup: 'ad',
+};
+const linking = {
+  prefixes: [],
+  config: { screens: paths },
+  getStateFromPath: () => ({ routes: [{ name: 'Shell' as const }] }),
+  getPathFromState: (state: { index?: number; routes: readonly { name: string }[] }) => {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    return `/${paths[top?.name as keyof RootStackParamList] ?? ''}`;
+  },
+};
+
+/** The navigation container over the app's stack; a blank page until `ready`. */
+export function AppNavigation({ ready }: { ready: boolean }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={onNavigationReady}
+    >
+      {ready ? <RootStack /> : <View style={{ flex: 1, backgroundColor: palette.page }} />}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,49 @@
+import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
+import { Easing } from 'react-native';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { POPUP_FADE, rootScreens } from './screens';
+import { palette } from '../ui/theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const fade = ({ current }: StackCardInterpolationProps) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+const popupOptions = {
+  headerShown: false,
+  presentation: 'transparentModal' as const,
+  animation: 'fade' as const,
+  cardStyleInterpolator: fade,
+  cardOverlayEnabled: false,
+  // The popup is opaque: once it has faded in, the page below is taken out, so neither the
+  // keyboard nor a screen reader can reach the controls hidden behind it.
+  detachPreviousScreen: true,
+  gestureEnabled: false,
+  transitionSpec: {
+    open: {
+      animation: 'timing' as const,
+      config: { duration: POPUP_FADE.openMs, easing: Easing.linear },
+    },
+    close: {
+      animation: 'timing' as const,
+      config: { duration: POPUP_FADE.closeMs, easing: Easing.linear },
+    },
+  },
+};
+
+const cardStyle = { flex: 1, backgroundColor: palette.page } as const;
+
+/** The app's one stack of pages: React Navigation's JS stack, with its gestures and slides. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false, cardStyle }}>
+      <Stack.Screen name="Shell" component={rootScreens.Shell} />
+      <Stack.Screen name="Quiz" component={rootScreens.Quiz} />
+      <Stack.Screen name="Result" component={rootScreens.Result} />
+      <Stack.Screen name="Review" component={rootScreens.Review} />
+      <Stack.Screen name="Popup" component={rootScreens.Popup} options={popupOptions} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,324 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { categories, gameModes, type Category, type GameMode } from '../../quiz/model';
+import { dateKey } from '../../store/date_key';
+import type { Store } from '../../store/store';
+import {
+  BrandHeader,
+  FitText,
+  metric,
+  MetricRow,
+  PAGE_PADDING,
+  sectionTitle,
+} from '../../ui/blocks';
+import { Icon } from '../../ui/Icon';
+import { OrbitPainter } from '../../ui/OrbitPainter';
+import type { StartOptions } from '../../navigation/round_start';
+import { argb, palette, type, withOpacity } from '../../ui/theme';
+
+const MONTHS = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AUG',
+  'SEP',
+  'OCT',
+  'NOV',
+  'DEC',
+] as const;
+
+/** "MAR 05 / 2026": month name, two-digit day, year. */
+export function dateLabel(date: Date): string {
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${day} / ${date.getFullYear()}`;
+}
+
+export const PLAY_TODAY = 'Play today’s quiz';
+export const PLAY_AGAIN = 'Play again';
+// String constants: the double spaces would not survive as JSX text (Prettier folds them).
+const DAILY_FOOTNOTE = '10 QUESTIONS  ·  3 MIN';
+const QUICK_PLAY = 'OR TRY A QUICK PLAY  ↗';
+
+const DAILY_CARD_HEIGHT = 285;
+const ORBIT_SIZE = 220;
+const MODE_STRIP_HEIGHT = 146;
+const MODE_CARD_WIDTH = 153;
+const GAP = 10;
+const TILE_HEIGHT = 140;
+const DAILY_SUBTITLE = argb(0xff4f2d15);
+const ripple = (color: string) => ({ color: withOpacity(color, 0.16), foreground: true });
+
+export interface TabProps {
+  store: Store;
+  /** Starts a round; the caller handles its failures. */
+  start: (options?: StartOptions) => void;
+}
+
+/** The play tab: greeting, the daily card, modes, categories and a plain quick play. */
+export function PlayTab({ store, start }: TabProps) {
+  const today = new Date();
+  const dailyDone = store.lastDaily === dateKey(today);
+  const playLabel = dailyDone ? PLAY_AGAIN : PLAY_TODAY;
+  const streak = String(store.streak);
+
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <BrandHeader>
+        <View style={styles.streak} accessible accessibilityLabel={`${streak} day streak`}>
+          <Icon name="local-fire-department" size={18} color={palette.accent} />
+          <Text style={styles.streakValue}>{streak}</Text>
+          <Text style={type.kicker}>DAY STREAK</Text>
+        </View>
+      </BrandHeader>
+
+      <View style={styles.kickerRow}>
+        <FitText
+          text="YOUR DAILY DOSE OF CURIOSITY"
+          style={[type.kicker, styles.kickerAccent]}
+          fontSize={11}
+          letterSpacing={1.4}
+          minScale={0.7}
+        />
+        <Text style={type.kicker}>{dateLabel(today)}</Text>
+      </View>
+
+      <View>
+        <Text style={styles.headline} accessibilityRole="header">
+          {'A little curious?\nGood.'}
+        </Text>
+        <Text style={styles.lede}>Make a little room for a lot of wonder.</Text>
+      </View>
+
+      <DailyCard playLabel={playLabel} onPress={() => start({ daily: true })} />
+
+      <MetricRow>
+        {metric(streak, 'DAY STREAK')}
+        {metric(`${store.best}/10`, 'BEST SCORE')}
+        {metric(String(store.history.length), 'QUIZZES')}
+      </MetricRow>
+
+      <View style={styles.section}>
+        {sectionTitle('01', 'Find your rhythm', 'SWIPE TO EXPLORE  →')}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+        >
+          {gameModes.map((mode, i) => (
+            <ModeCard
+              key={mode.name}
+              mode={mode}
+              position={i + 1}
+              onPress={() => start({ mode })}
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.section}>
+        {sectionTitle('02', 'Follow your curiosity', '')}
+        <View style={styles.grid}>
+          {pairs(categories).map((row) => (
+            <View style={styles.gridRow} key={row[0].name}>
+              {row.map((category) => (
+                <CategoryTile
+                  key={category.name}
+                  category={category}
+                  onPress={() => start({ category })}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+      </View>
+
+      <Pressable
+        onPress={() => start()}
+        accessibilityRole="button"
+        accessibilityLabel="Or try a quick play"
+        android_ripple={ripple(palette.accent)}
+        style={styles.quickPlay}
+      >
+        <Text style={styles.quickPlayText}>{QUICK_PLAY}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function DailyCard({ playLabel, onPress }: { playLabel: string; onPress: () => void }) {
+  return (
+    <View style={styles.dailyClip}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        // Named by its visible action first, so voice control finds it by what it shows.
+        accessibilityLabel={`${playLabel}: today’s challenge, 10 questions, 3 minutes`}
+        android_ripple={ripple(palette.ink)}
+        style={styles.daily}
+      >
+        <View style={styles.orbit} pointerEvents="none">
+          <OrbitPainter width={ORBIT_SIZE} height={ORBIT_SIZE} />
+        </View>
+        <View style={styles.dailyTopRow}>
+          <View style={styles.inkDot} />
+          <Text style={[styles.dailyKicker, styles.grow]} numberOfLines={1}>
+            TODAY’S CHALLENGE
+          </Text>
+          <Text style={styles.dailyKicker}>NO. 01</Text>
+        </View>
+        <View style={styles.grow} />
+        <Text style={styles.dailyHeadline}>{'A fresh\n10 for you.'}</Text>
+        <Text style={styles.dailySubtitle}>A little bit of everything.</Text>
+        <View style={styles.dailyBottomRow}>
+          <View style={styles.pill}>
+            <FitText text={playLabel} style={styles.pillText} fontSize={14} minScale={0.7} />
+            <Icon name="arrow-outward" size={16} color={palette.cream} />
+          </View>
+          <FitText
+            text={DAILY_FOOTNOTE}
+            style={[styles.dailyKicker, styles.shrink]}
+            fontSize={11}
+            letterSpacing={1.4}
+            minScale={0.6}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function ModeCard({
+  mode,
+  position,
+  onPress,
+}: {
+  mode: GameMode;
+  position: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${mode.label}: ${mode.description}`}
+      android_ripple={ripple(palette.cream)}
+      style={styles.modeCard}
+    >
+      <View style={styles.cardTopRow}>
+        <Icon name={mode.icon} size={22} color={argb(mode.color)} />
+        <Text style={type.kicker}>{`0${position}`}</Text>
+      </View>
+      <View style={styles.grow} />
+      <Text style={styles.modeLabel} numberOfLines={1}>
+        {mode.label}
+      </Text>
+      <Text style={styles.muted} numberOfLines={2}>
+        {mode.description}
+      </Text>
+    </Pressable>
+  );
+}
+
+function CategoryTile({ category, onPress }: { category: Category; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${category.name}: ${category.subtitle}`}
+      android_ripple={ripple(palette.cream)}
+      style={styles.tile}
+    >
+      <View style={styles.cardTopRow}>
+        <Icon name={category.icon} size={22} color={argb(category.color)} />
+        <Icon name="north-east" size={18} color={palette.muted} />
+      </View>
+      <View style={styles.grow} />
+      <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
+        {category.name}
+      </Text>
+      <Text style={styles.muted} numberOfLines={1} ellipsizeMode="tail">
+        {category.subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+function pairs<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+const card = {
+  backgroundColor: palette.surface,
+  borderWidth: 1,
+  borderColor: palette.hairline,
+  borderRadius: 14,
+  overflow: 'hidden',
+  padding: 14,
+} as const;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, paddingBottom: 24, gap: 22 },
+  grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  streak: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  streakValue: { ...type.bold, fontSize: 15, marginRight: 2 },
+  kickerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: -6 },
+  kickerAccent: { color: palette.accent, flex: 1 },
+  headline: { ...type.display, fontSize: 42, lineHeight: 48, letterSpacing: -0.6 },
+  lede: { ...type.body, color: palette.muted, fontSize: 15, lineHeight: 22, marginTop: 8 },
+  dailyClip: { height: DAILY_CARD_HEIGHT, borderRadius: 18, overflow: 'hidden' },
+  daily: { flex: 1, backgroundColor: palette.accent, padding: 20 },
+  orbit: {
+    position: 'absolute',
+    top: -34,
+    right: -35,
+    width: ORBIT_SIZE,
+    height: ORBIT_SIZE,
+  },
+  dailyTopRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  inkDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: palette.ink },
+  dailyKicker: { ...type.kicker, color: palette.ink },
+  dailyHeadline: {
+    ...type.display,
+    color: palette.ink,
+    fontSize: 36,
+    lineHeight: 40,
+    letterSpacing: -0.5,
+  },
+  dailySubtitle: { ...type.body, color: DAILY_SUBTITLE, fontSize: 14, marginTop: 6 },
+  dailyBottomRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: palette.ink,
+    borderRadius: 999,
+    paddingVertical: 10,
+    paddingLeft: 16,
+    paddingRight: 12,
+    // The pill's padding and arrow do not shrink, so it gives less way than the footnote.
+    flexShrink: 0.5,
+  },
+  pillText: { ...type.bold, flexShrink: 1 },
+  section: { gap: 14 },
+  strip: { height: MODE_STRIP_HEIGHT, flexGrow: 0, marginHorizontal: -PAGE_PADDING },
+  stripContent: { paddingHorizontal: PAGE_PADDING, gap: GAP },
+  modeCard: { ...card, width: MODE_CARD_WIDTH, height: MODE_STRIP_HEIGHT },
+  cardTopRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  modeLabel: { ...type.display, fontSize: 21, lineHeight: 26, marginBottom: 2 },
+  muted: { ...type.body, color: palette.muted, fontSize: 12, lineHeight: 16 },
+  grid: { gap: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  tile: { ...card, flex: 1, height: TILE_HEIGHT },
+  tileName: { ...type.bold, fontSize: 15, marginBottom: 2 },
+  quickPlay: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8 },
+  quickPlayText: { ...type.kicker, color: palette.accent, fontSize: 12 },
+});

@@ -1,0 +1,90 @@
+import { MaterialIcons } from '../../ui/Icon';
+import { render, screen, within } from '@testing-library/react-native';
+
+import { QuizResult } from '../../store/quiz_result';
+import { Store } from '../../store/store';
+import { StatsTab } from './StatsTab';
+
+// The native preference module has no binding under Jest; no store here opens it.
+jest.mock('../../platform/prefs', () => ({
+  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
+}));
+
+// Icons load their font on first use and redraw when it arrives; load it once up front.
+beforeAll(() => MaterialIcons.loadFont());
+
+function storeWith(fields: Partial<Pick<Store, 'history' | 'streak' | 'lastDaily'>>): Store {
+  return Object.assign(new Store(), fields);
+}
+
+function metricValue(label: string): string {
+  const cell = screen.getByLabelText(new RegExp(`^${label}: `));
+  return within(cell).getAllByText(/.+/)[0].props.children as string;
+}
+
+const ROW = /^[^,]+, \d{4}-\d\d-\d\d, \d+ \/ \d+$/;
+
+describe('StatsTab', () => {
+  it('shows an empty record and the empty-state card', () => {
+    render(<StatsTab store={storeWith({ streak: 2 })} />);
+    expect(metricValue('PERSONAL BEST')).toBe('0/10');
+    expect(metricValue('QUIZZES PLAYED')).toBe('0');
+    expect(metricValue('DAY STREAK')).toBe('2');
+    expect(screen.getByText('0 TOTAL')).toBeOnTheScreen();
+    expect(screen.getByText('The story starts here.')).toBeOnTheScreen();
+    expect(screen.getByText('Play your first quiz to see it here.')).toBeOnTheScreen();
+    expect(screen.queryAllByLabelText(ROW)).toEqual([]);
+  });
+
+  it('lists the rounds newest first with their own totals, best still over 10', () => {
+    render(
+      <StatsTab
+        store={storeWith({
+          history: [
+            new QuizResult(5, 7, 'Survival', '2026-12-16', false),
+            new QuizResult(8, 10, 'Daily Challenge', '2026-12-15', true),
+            new QuizResult(3, 10, 'Science', '2026-12-01', false),
+          ],
+        })}
+      />,
+    );
+    expect(screen.getAllByLabelText(ROW).map((r) => r.props.accessibilityLabel)).toEqual([
+      'Survival, 2026-12-16, 5 / 7',
+      'Daily Challenge, 2026-12-15, 8 / 10',
+      'Science, 2026-12-01, 3 / 10',
+    ]);
+    const first = screen.getByLabelText('Survival, 2026-12-16, 5 / 7');
+    expect(within(first).getByText('Survival')).toBeOnTheScreen();
+    expect(within(first).getByText('2026-12-16')).toBeOnTheScreen();
+    expect(within(first).getByText(' / 7')).toBeOnTheScreen();
+    expect(metricValue('PERSONAL BEST')).toBe('8/10');
+    expect(metricValue('QUIZZES PLAYED')).toBe('3');
+    expect(screen.getByText('3 TOTAL')).toBeOnTheScreen();
+    expect(screen.queryByText('The story starts here.')).toBeNull();
+  });
+
+  it('shows a round added since the last draw first, once redrawn', () => {
+    const store = storeWith({ history: [new QuizResult(3, 10, 'Blitz', '2026-12-15', false)] });
+    render(<StatsTab store={store} />);
+    // The store grows in place, as Store.add does it.
+    store.history.unshift(new QuizResult(9, 10, 'Daily Challenge', '2026-12-16', true));
+    screen.rerender(<StatsTab store={store} />);
+    expect(screen.getAllByLabelText(ROW)[0].props.accessibilityLabel).toBe(
+      'Daily Challenge, 2026-12-16, 9 / 10',
+    );
+    expect(screen.getByText('2 TOTAL')).toBeOnTheScreen();
+  });
+
+  it('lists a very long history without building every row', () => {
+    const history = Array.from(
+      { length: 10_000 },
+      (_, i) => new QuizResult(i % 11, 10, `Round ${10_000 - i}`, '2026-01-01', false),
+    );
+    render(<StatsTab store={storeWith({ history })} />);
+    expect(screen.getByText('10000 TOTAL')).toBeOnTheScreen();
+    const rows = screen.getAllByLabelText(ROW);
+    expect(rows[0].props.accessibilityLabel).toBe('Round 10000, 2026-01-01, 0 / 10');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(200);
+  });
+});

@@ -1,0 +1,163 @@
+import { useCallback, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import type { QuizResult } from '../../store/quiz_result';
+import type { Store } from '../../store/store';
+import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from '../../ui/blocks';
+import { Icon } from '../../ui/Icon';
+import { palette, type } from '../../ui/theme';
+
+/** Every row has this height, so the list can place rows without measuring them. */
+export const ROUND_ROW_HEIGHT = 72;
+
+/** What a screen reader says for one round. */
+export function roundRowLabel(result: QuizResult): string {
+  return `${result.title}, ${result.date}, ${result.correct} / ${result.total}`;
+}
+
+/**
+ * The stats tab. It is one virtualised list (the record above the rows is its header), so a
+ * history of any length opens and scrolls without building every row.
+ */
+export function StatsTab({ store }: { store: Store }) {
+  const history = store.history;
+  const rounds = history.length;
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    setHeaderHeight(e.nativeEvent.layout.height);
+  }, []);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<QuizResult> | null | undefined, index: number) => ({
+      length: ROUND_ROW_HEIGHT,
+      offset: headerHeight + ROUND_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+  // Counted from the oldest round: a key stays with its round when newer ones are put first.
+  const keyExtractor = useCallback(
+    (_: QuizResult, index: number) => String(rounds - 1 - index),
+    [rounds],
+  );
+
+  const header = (
+    <View style={styles.header} onLayout={onHeaderLayout}>
+      <BrandHeader />
+      <Text style={styles.kicker}>THE RECORD</Text>
+      <View>
+        <Text style={styles.headline} accessibilityRole="header">
+          {'Look how far\nyou’ve come.'}
+        </Text>
+        <Text style={styles.lede}>Every good question leaves a mark.</Text>
+      </View>
+      <MetricRow>
+        {metric(`${store.best}/10`, 'PERSONAL BEST')}
+        {metric(String(rounds), 'QUIZZES PLAYED')}
+        {metric(String(store.streak), 'DAY STREAK')}
+      </MetricRow>
+      <View style={styles.sectionGap}>
+        {sectionTitle('01', 'Recent rounds', `${rounds} TOTAL`)}
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={history}
+      extraData={rounds}
+      renderItem={renderRow}
+      keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
+      initialNumToRender={12}
+      maxToRenderPerBatch={20}
+      windowSize={9}
+      ListHeaderComponent={header}
+      ListEmptyComponent={EmptyState}
+    />
+  );
+}
+
+function renderRow({ item }: { item: QuizResult }) {
+  return <RoundRow result={item} />;
+}
+
+function RoundRow({ result }: { result: QuizResult }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={roundRowLabel(result)}>
+      <View style={styles.badge}>
+        <Icon name="bolt" size={20} color={palette.accent} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {result.title}
+        </Text>
+        <Text style={styles.rowDate} numberOfLines={1}>
+          {result.date}
+        </Text>
+      </View>
+      <Text style={styles.score} numberOfLines={1}>
+        {String(result.correct)}
+        <Text style={styles.scoreTotal}>{` / ${result.total}`}</Text>
+      </Text>
+    </View>
+  );
+}
+
+function EmptyState() {
+  return (
+    <View style={styles.empty}>
+      <Icon name="history" size={30} color={palette.accent} />
+      <Text style={styles.emptyTitle}>The story starts here.</Text>
+      <Text style={styles.emptyText}>Play your first quiz to see it here.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, paddingBottom: 24 },
+  header: { gap: 22, paddingBottom: 6 },
+  kicker: { ...type.kicker, color: palette.accent, marginTop: -6 },
+  headline: { ...type.display, fontSize: 42, lineHeight: 48, letterSpacing: -0.6 },
+  lede: { ...type.body, color: palette.muted, fontSize: 15, lineHeight: 22, marginTop: 8 },
+  sectionGap: { marginTop: 4 },
+  row: {
+    height: ROUND_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.hairline,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { ...type.bold, fontSize: 15 },
+  rowDate: { ...type.body, color: palette.muted, fontSize: 12 },
+  score: { ...type.display, fontSize: 26 },
+  scoreTotal: { ...type.body, color: palette.muted, fontSize: 14 },
+  empty: {
+    marginTop: 8,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    borderRadius: 14,
+    paddingVertical: 32,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  emptyTitle: { ...type.display, fontSize: 22, textAlign: 'center' },
+  emptyText: { ...type.body, color: palette.muted, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,118 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette } from '../../ui/theme';
+import { subscribeLifecycle as platformLifecycle } from '../../platform/lifecycle';
+import { openExternal as platformOpen } from '../../platform/opener';
+import type { PopupAdSettings } from '../../ads/ads_settings';
+import {
+  BrowserPopupScreenState,
+  PHASES,
+  type BrowserPopupCallbacks,
+  type BrowserPopupDeps,
+  type LinkChecker,
+} from '../../ads/round_ad/browser_popup_state';
+import { AdBadge } from './AdBadge';
+import { PrimaryButton } from './PrimaryButton';
+import { usePopupScreen } from './popup_exit';
+
+export interface BrowserPopupScreenProps extends BrowserPopupCallbacks {
+  settings: PopupAdSettings;
+  checker: LinkChecker;
+  /** The platform's opener and lifecycle unless a test hands in its own. */
+  openExternal?: BrowserPopupDeps['openExternal'];
+  subscribeLifecycle?: BrowserPopupDeps['subscribeLifecycle'];
+}
+
+// Indexed by the phase's position: checking, notice, opened.
+const TITLES = [
+  'Your round is ready',
+  'A short ad opens in your browser',
+  'Your round is waiting',
+] as const;
+const BODIES = [
+  null,
+  "Come back to Mindlark when you're done and your round starts.",
+  'Come back from your browser and your round starts.',
+] as const;
+
+/** The popup that opens its ad in the external browser and waits for the player's return. */
+export function BrowserPopupScreen(props: BrowserPopupScreenProps) {
+  const [state, { phase, secondsLeft }] = usePopupScreen(
+    (pop) =>
+      new BrowserPopupScreenState({
+        settings: props.settings,
+        checker: props.checker,
+        onImpression: props.onImpression,
+        onRequest: props.onRequest,
+        onNoFill: props.onNoFill,
+        openExternal: props.openExternal ?? platformOpen,
+        subscribeLifecycle: props.subscribeLifecycle ?? platformLifecycle,
+        pop,
+      }),
+    (snapshot) => snapshot.phase !== 'opened',
+  );
+  const insets = useSafeAreaInsets();
+
+  const at = PHASES.indexOf(phase);
+  const body = BODIES[at];
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      accessibilityViewIsModal
+    >
+      <View style={styles.column}>
+        <AdBadge />
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLES[at]}
+        </Text>
+        {body !== null ? <Text style={styles.body}>{body}</Text> : null}
+        <View style={styles.control}>
+          {phase === 'checking' ? (
+            <ActivityIndicator size="small" color={palette.accent} accessibilityLabel="Loading" />
+          ) : phase === 'notice' ? (
+            <PrimaryButton
+              label={`Open now (${secondsLeft})`}
+              icon="open-in-new"
+              onPressed={() => void state._open()}
+            />
+          ) : (
+            <PrimaryButton label="Continue" icon="play-arrow" onPressed={() => state._close()} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: palette.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: {
+    width: '100%',
+    maxWidth: 420 + 2 * 24,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+  },
+  title: {
+    marginTop: 16,
+    fontFamily: fonts.bodyBold,
+    fontSize: 18,
+    lineHeight: 24,
+    color: palette.cream,
+    textAlign: 'center',
+  },
+  body: {
+    marginTop: 8,
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  control: { marginTop: 24, minHeight: 44, justifyContent: 'center' },
+});

@@ -1,0 +1,279 @@
+import { MaterialIcons } from '../../ui/Icon';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { advance, flush } from '../../../test/timers';
+import { memoryPrefs } from '../../platform/prefs.types';
+import { Store } from '../../store/store';
+import { GameMode, Question } from '../../quiz/model';
+import { FEEDBACK, LOADING_HINT, LOADING_TITLE, OFFLINE_NOTICE, QuizRound } from './QuizPage';
+import { FEEDBACK_MS, type QuestionSource, type ResultParams } from '../../quiz/quiz_state';
+
+jest.mock('../../platform/prefs', () => ({
+  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
+}));
+
+const NOW = new Date(2026, 2, 7, 9, 0);
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Question i: "Q<i>?" with options A "W<i>a", B "R<i>" (right), C "W<i>b", D "W<i>c". */
+function fixture(): Question[] {
+  return Array.from(
+    { length: 10 },
+    (_, i) =>
+      new Question(`Q${i}?`, `R${i}`, `Topic ${i}`, [`W${i}a`, `R${i}`, `W${i}b`, `W${i}c`]),
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+interface Setup {
+  mode?: GameMode;
+  daily?: boolean;
+  round?: QuestionSource['round'];
+}
+
+async function renderRound({ mode = GameMode.classic, daily = false, round }: Setup = {}) {
+  const store = new Store(
+    () => Promise.resolve(memoryPrefs()),
+    () => NOW,
+  );
+  await store.load();
+  const shown: ResultParams[] = [];
+  const onClose = jest.fn();
+  const source: QuestionSource = {
+    daily: () => fixture(),
+    round: round ?? (() => Promise.resolve({ questions: fixture(), offline: false })),
+  };
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QuizRound
+        inputs={{ store, daily, category: null, mode }}
+        showResult={(p) => shown.push(p)}
+        onClose={onClose}
+        source={source}
+        now={() => NOW}
+        haptic={() => undefined}
+      />
+    </SafeAreaProvider>,
+  );
+  await act(flush);
+  return { view, shown, onClose, store };
+}
+
+async function wait(ms: number) {
+  await act(() => advance(ms));
+}
+
+function tile(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+function pillIconColour(): string {
+  const pill = screen.getByRole('timer');
+  return within(pill).UNSAFE_getByType(MaterialIcons).props.color as string;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  it('shows the loading view until the service answers', async () => {
+    const reply = deferred<{ questions: Question[]; offline: boolean }>();
+    await renderRound({ round: () => reply.promise });
+    expect(screen.getByText(LOADING_TITLE)).toBeTruthy();
+    expect(screen.getByText(LOADING_HINT)).toBeTruthy();
+    expect(screen.queryByText('QUESTION 1')).toBeNull();
+    await act(async () => {
+      reply.resolve({ questions: fixture(), offline: false });
+      await flush();
+    });
+    expect(screen.queryByText(LOADING_TITLE)).toBeNull();
+    expect(screen.getByText('Q0?')).toBeTruthy();
+  });
+
+  it('a daily round never draws the loading view', async () => {
+    await renderRound({ daily: true });
+    expect(screen.queryByText(LOADING_TITLE)).toBeNull();
+    expect(screen.getByText('Q0?')).toBeTruthy();
+    expect(screen.getByText('DAILY CHALLENGE')).toBeTruthy();
+    expect(screen.queryByText(OFFLINE_NOTICE)).toBeNull();
+  });
+});
+
+describe('counter and countdown', () => {
+  it('counts questions and seconds', async () => {
+    await renderRound();
+    expect(screen.getByText('QUICK PLAY')).toBeTruthy();
+    expect(screen.getByText('QUESTION 1')).toBeTruthy();
+    expect(screen.getByText('01 / 10')).toBeTruthy();
+    expect(screen.getByText('TOPIC 0')).toBeTruthy();
+    expect(screen.getByText('0:20')).toBeTruthy();
+    expect(screen.getByRole('timer').props.accessibilityLabel).toBe('20 seconds left');
+    // The pill must not be a live region: a reader would call out every second.
+    expect(screen.getByRole('timer').props.accessibilityLiveRegion).toBe('none');
+    await wait(11_000);
+    expect(screen.getByText('0:09')).toBeTruthy();
+    expect(pillIconColour()).toBe('#F58A2B');
+  });
+
+  it('reaches the last question as 10 / 10', async () => {
+    await renderRound();
+    for (let i = 0; i < 9; i++) {
+      fireEvent.press(tile(`B, R${i}`));
+      await wait(FEEDBACK_MS + 300);
+    }
+    expect(screen.getByText('QUESTION 10')).toBeTruthy();
+    expect(screen.getByText('10 / 10')).toBeTruthy();
+    expect(screen.getByText('Q9?')).toBeTruthy();
+    expect(screen.queryByText('Q8?')).toBeNull();
+  });
+
+  it('moves the bar and cross-fades to the next question', async () => {
+    await renderRound();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 10 });
+    fireEvent.press(tile('B, R0'));
+    await wait(FEEDBACK_MS + 5);
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 20 });
+    // The old question is still leaving, hidden from readers, with its answer marked.
+    expect(screen.queryByText('Q0?')).toBeNull();
+    expect(screen.getByText('Q0?', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('B, R0, correct', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Q1?')).toBeTruthy();
+    await wait(300);
+    expect(screen.queryByText('Q0?', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('Blitz starts at 0:10, turns the icon red at 0:05 and shows 0:00 with the time-out', async () => {
+    await renderRound({ mode: GameMode.blitz });
+    expect(screen.getByText('BLITZ')).toBeTruthy();
+    expect(screen.getByText('0:10')).toBeTruthy();
+    await wait(4000);
+    expect(screen.getByText('0:06')).toBeTruthy();
+    expect(pillIconColour()).toBe('#F58A2B');
+    await wait(1000);
+    expect(screen.getByText('0:05')).toBeTruthy();
+    expect(pillIconColour()).toBe('#FF5252');
+    await wait(5000);
+    expect(screen.getByText('0:00')).toBeTruthy();
+    expect(screen.getByText(FEEDBACK.timeUp)).toBeTruthy();
+  });
+
+  it('Zen shows NO TIMER throughout, never in red', async () => {
+    await renderRound({ mode: GameMode.practice });
+    expect(screen.getByText('ZEN')).toBeTruthy();
+    await wait(120_000);
+    expect(screen.getByText('NO TIMER')).toBeTruthy();
+    expect(screen.getByRole('timer').props.accessibilityLabel).toBe('No timer');
+    expect(pillIconColour()).toBe('#F58A2B');
+    expect(screen.getByText(FEEDBACK.open)).toBeTruthy();
+  });
+});
+
+describe('answering', () => {
+  it.each([
+    ['open', GameMode.classic, null, FEEDBACK.open, '#AAA49B'],
+    ['right', GameMode.classic, 'B, R0', FEEDBACK.right, '#91C5A4'],
+    ['wrong', GameMode.classic, 'A, W0a', FEEDBACK.wrong, '#EE9B83'],
+    ['wrong in Survival', GameMode.survival, 'C, W0b', FEEDBACK.runOver, '#EE9B83'],
+  ])('feedback when %s', async (_label, mode, tap, text, colour) => {
+    await renderRound({ mode });
+    if (tap !== null) fireEvent.press(tile(tap));
+    const line = screen.getByText(text);
+    expect(line).toHaveStyle({ color: colour });
+    expect(line.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it.each([
+    ['a right pick', 'B, R0', ['B, R0, correct'], []],
+    ['a wrong pick', 'D, W0c', ['B, R0, correct'], ['D, W0c, wrong']],
+  ])('marks the tiles after %s', async (_label, tap, right, wrong) => {
+    await renderRound();
+    fireEvent.press(tile(tap));
+    for (const name of right) expect(tile(name)).toBeTruthy();
+    for (const name of wrong) expect(tile(name)).toBeTruthy();
+    const marked = right.length + wrong.length;
+    const all = screen.getAllByRole('button', { name: /^[A-D], / });
+    expect(all.filter((b) => /, (correct|wrong)$/.test(b.props.accessibilityLabel))).toHaveLength(
+      marked,
+    );
+    for (const b of all) expect(b).toBeDisabled();
+  });
+
+  it('after a time-out marks the right option and nothing wrong', async () => {
+    await renderRound();
+    await wait(20_000);
+    expect(tile('B, R0, correct')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /wrong$/ })).toHaveLength(0);
+    expect(screen.getByText(FEEDBACK.timeUp)).toHaveStyle({ color: '#EE9B83' });
+  });
+
+  it('ignores taps once answered', async () => {
+    const { shown } = await renderRound({ mode: GameMode.survival });
+    fireEvent.press(tile('B, R0'));
+    fireEvent.press(tile('A, W0a'));
+    expect(screen.getByText(FEEDBACK.right)).toBeTruthy();
+    await wait(FEEDBACK_MS);
+    // The run goes on: the extra tap was not recorded as a miss.
+    expect(screen.getByText('QUESTION 2')).toBeTruthy();
+    expect(shown).toEqual([]);
+  });
+
+  it('shows the offline notice on every question of an offline round', async () => {
+    await renderRound({ round: () => Promise.resolve({ questions: fixture(), offline: true }) });
+    for (let i = 0; i < 3; i++) {
+      expect(screen.getByText(`QUESTION ${i + 1}`)).toBeTruthy();
+      expect(screen.getByText(OFFLINE_NOTICE)).toBeTruthy();
+      fireEvent.press(tile(`A, W${i}a`));
+      await wait(FEEDBACK_MS + 300);
+    }
+  });
+});
+
+describe('leaving', () => {
+  it('the close button ends the round without a result', async () => {
+    const { onClose, shown, store } = await renderRound();
+    for (let i = 0; i < 9; i++) {
+      fireEvent.press(tile(`B, R${i}`));
+      await wait(FEEDBACK_MS + 300);
+    }
+    fireEvent.press(tile('B, R9'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close round' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await wait(10_000);
+    expect(shown).toEqual([]);
+    expect(store.history).toEqual([]);
+  });
+
+  it('unmounting stops the countdown and drops the round', async () => {
+    const { view, shown, store } = await renderRound();
+    view.unmount();
+    await wait(60_000);
+    expect(shown).toEqual([]);
+    expect(store.history).toEqual([]);
+  });
+
+  it('the last answer leads to the result screen', async () => {
+    const { shown } = await renderRound();
+    for (let i = 0; i < 10; i++) {
+      fireEvent.press(tile(`B, R${i}`));
+      await wait(FEEDBACK_MS + 300);
+    }
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.result).toMatchObject({ correct: 10, total: 10, title: 'Quick Play' });
+  });
+});

@@ -1,0 +1,324 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { advance, flush } from '../../../test/timers';
+import type { RoundInputs, ScreenContext } from '../../navigation/routes';
+import { SNACK_MS } from '../../ui/SnackBar';
+import { memoryPrefs } from '../../platform/prefs.types';
+import { QuizResult } from '../../store/quiz_result';
+import { Store } from '../../store/store';
+import { AnswerRecord, categories, GameMode, Question } from '../../quiz/model';
+import type { ResultParams } from '../../quiz/quiz_state';
+import {
+  accuracy,
+  COPIED,
+  HEADLINE_PERFECT,
+  HEADLINE_PLAYED,
+  ResultScreen,
+  type ResultScreenProps,
+} from './ResultPage';
+
+jest.mock('../../platform/prefs', () => ({
+  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
+}));
+
+// Every test hands the screen its own gate; the real one pulls in the native web view.
+jest.mock('../../ads/round_ad/show_round_ad', () => ({ showRoundAd: () => Promise.resolve() }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function answersFor(correct: number, total: number): AnswerRecord[] {
+  return Array.from({ length: total }, (_, i) => {
+    const q = new Question(`Q${i}?`, `R${i}`, 'Test', [`R${i}`, `W${i}`]);
+    return new AnswerRecord(q, i < correct ? `R${i}` : `W${i}`);
+  });
+}
+
+interface Setup {
+  correct?: number;
+  total?: number;
+  daily?: boolean;
+  streak?: number;
+  title?: string;
+  props?: Partial<ResultScreenProps>;
+}
+
+async function renderResult({
+  correct = 7,
+  total = 10,
+  daily = true,
+  streak = 3,
+  title = 'Daily Challenge',
+  props = {},
+}: Setup = {}) {
+  const store = new Store(() => Promise.resolve(memoryPrefs()));
+  await store.load();
+  store.streak = streak;
+  const params: ResultParams = {
+    store,
+    daily,
+    category: null,
+    mode: GameMode.classic,
+    result: new QuizResult(correct, total, title, '2026-03-07', daily),
+    answers: answersFor(correct, total),
+  };
+  const handlers = {
+    onClose: jest.fn(),
+    onPlayAgain: jest.fn<void, [RoundInputs]>(),
+    onReview: jest.fn<void, [readonly AnswerRecord[]]>(),
+    share: jest.fn((_text: string) => Promise.resolve()),
+    copy: jest.fn((_text: string) => Promise.resolve()),
+    gate: jest.fn((_context: ScreenContext) => Promise.resolve()),
+  };
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ResultScreen params={params} {...handlers} {...props} />
+    </SafeAreaProvider>,
+  );
+  return { view, params, ...handlers };
+}
+
+async function wait(ms: number) {
+  await act(() => advance(ms));
+}
+
+const score = () => screen.getByTestId('score');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('figures', () => {
+  it.each([
+    ['10 of 10', 10, 10, HEADLINE_PERFECT, '100%', '0'],
+    ['9 of 10', 9, 10, HEADLINE_PLAYED, '90%', '1'],
+    ['a survival run of 2 of 3', 2, 3, HEADLINE_PLAYED, '67%', '1'],
+    ['7 of 8', 7, 8, HEADLINE_PLAYED, '88%', '1'],
+    ['0 of 10', 0, 10, HEADLINE_PLAYED, '0%', '10'],
+  ])('%s', async (_label, correct, total, headline, percent, missed) => {
+    await renderResult({ correct, total });
+    await wait(1000);
+    expect(screen.getByText(headline)).toBeTruthy();
+    expect(score()).toHaveTextContent(String(correct));
+    expect(screen.getByText(`OUT OF ${total}`)).toBeTruthy();
+    expect(screen.getByLabelText(`ACCURACY: ${percent}`)).toBeTruthy();
+    expect(screen.getByLabelText(`CORRECT: ${correct}`)).toBeTruthy();
+    expect(screen.getByLabelText(`MISSED: ${missed}`)).toBeTruthy();
+  });
+
+  it.each([
+    [2, 3, 67],
+    [7, 8, 88],
+    [3, 10, 30],
+    [1, 8, 13],
+    [1, 200, 1],
+  ])('accuracy of %i of %i is %i', (correct, total, percent) => {
+    expect(accuracy(correct, total)).toBe(percent);
+  });
+
+  it('shows the labels, the title with the date and the streak', async () => {
+    await renderResult({ streak: 3 });
+    for (const text of [
+      'THE FINAL WORD',
+      'ROUND COMPLETE',
+      'YOUR SCORE',
+      '✳',
+      'Daily Challenge  ·  2026-03-07',
+      '3 day streak',
+      'Play again  ↗',
+      'Review answers',
+      'SHARE SCORE  ↗',
+    ]) {
+      // Exact text: runs of spaces are part of these labels.
+      expect(screen.getByText(text, { normalizer: (t) => t })).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['a daily round', true, 1, '1 day streak', 'Daily challenge complete'],
+    ['a quick-play round', false, 5, '5 day streak', 'Play daily to build it'],
+    ['a quick-play round with no streak', false, 0, '0 day streak', 'Play daily to build it'],
+  ])('the streak row after %s', async (_label, daily, streak, streakText, note) => {
+    await renderResult({ daily, streak });
+    expect(screen.getByText(streakText)).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+});
+
+describe('score count-up', () => {
+  it('rises evenly from 0 to the score in one second', async () => {
+    await renderResult({ correct: 10, total: 10 });
+    expect(score()).toHaveTextContent('0');
+    await wait(250);
+    expect(Number(score().props.children)).toBeGreaterThanOrEqual(2);
+    expect(Number(score().props.children)).toBeLessThanOrEqual(3);
+    await wait(250);
+    expect(score()).toHaveTextContent('5');
+    await wait(430);
+    expect(score()).toHaveTextContent('9');
+    await wait(80);
+    expect(score()).toHaveTextContent('10');
+    // Done: no frame is still requested.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stays at 0 throughout for no correct answer', async () => {
+    await renderResult({ correct: 0, total: 10 });
+    for (let i = 0; i < 5; i++) {
+      expect(score()).toHaveTextContent('0');
+      await wait(300);
+    }
+  });
+
+  it('stops with the screen', async () => {
+    const { view } = await renderResult({ correct: 10, total: 10 });
+    await wait(100);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('actions', () => {
+  it('close, review and play again', async () => {
+    const { onClose, onReview, onPlayAgain, gate, params } = await renderResult();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Review answers' }));
+    expect(onReview.mock.calls[0]?.[0].map((a) => a.picked)).toEqual(
+      params.answers.map((a) => a.picked),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+    await act(flush);
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(onPlayAgain).toHaveBeenCalledWith({
+      store: params.store,
+      daily: true,
+      category: null,
+      mode: GameMode.classic,
+    });
+  });
+
+  it('play again after a category round starts the same category', async () => {
+    const history = categories[1];
+    const store = new Store(() => Promise.resolve(memoryPrefs()));
+    await store.load();
+    const onPlayAgain = jest.fn<void, [RoundInputs]>();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ResultScreen
+          params={{
+            store,
+            daily: false,
+            category: history ?? null,
+            mode: GameMode.classic,
+            result: new QuizResult(4, 10, 'History', '2026-03-07', false),
+            answers: answersFor(4, 10),
+          }}
+          onClose={() => undefined}
+          onPlayAgain={onPlayAgain}
+          onReview={() => undefined}
+          gate={() => Promise.resolve()}
+        />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+    await act(flush);
+    expect(onPlayAgain.mock.calls[0]?.[0]).toMatchObject({ category: history, daily: false });
+  });
+
+  it('play again waits for the gate, once per tap, and stops if the screen has gone', async () => {
+    const ad = deferred<void>();
+    const gate = jest.fn((_context: ScreenContext) => ad.promise);
+    const { view, onPlayAgain } = await renderResult({ props: { gate } });
+    fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(gate.mock.calls[0]?.[0].mounted()).toBe(true);
+    view.unmount();
+    expect(gate.mock.calls[0]?.[0].mounted()).toBe(false);
+    ad.resolve();
+    await act(flush);
+    expect(onPlayAgain).not.toHaveBeenCalled();
+  });
+});
+
+describe('share', () => {
+  it('hands the text with its emoji to the share sheet', async () => {
+    const { share, copy } = await renderResult({ correct: 7, total: 10 });
+    fireEvent.press(screen.getByRole('button', { name: 'Share score' }));
+    await act(flush);
+    expect(share).toHaveBeenCalledWith('I scored 7/10 on Mindlark’s Daily Challenge! 🧠✨');
+    expect(copy).not.toHaveBeenCalled();
+    expect(screen.queryByText(COPIED)).toBeNull();
+  });
+
+  it('falls back to the clipboard and shows the snack bar for 4 seconds', async () => {
+    const share = jest.fn(() => Promise.reject(new Error('no share sheet')));
+    const { copy } = await renderResult({ props: { share } });
+    fireEvent.press(screen.getByRole('button', { name: 'Share score' }));
+    await act(flush);
+    expect(copy).toHaveBeenCalledWith('I scored 7/10 on Mindlark’s Daily Challenge!');
+    expect(screen.getByText(COPIED)).toBeTruthy();
+    await wait(SNACK_MS - 1);
+    expect(screen.getByText(COPIED)).toBeTruthy();
+    await wait(1);
+    expect(screen.queryByText(COPIED)).toBeNull();
+  });
+
+  it('shows no snack bar when the screen has gone before the copy finished', async () => {
+    const copied = deferred<void>();
+    const share = jest.fn(() => Promise.reject(new Error('no share sheet')));
+    const copy = jest.fn(() => copied.promise);
+    const { view } = await renderResult({ props: { share, copy } });
+    await wait(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Share score' }));
+    await act(flush);
+    view.unmount();
+    copied.resolve();
+    await act(flush);
+    // A snack bar shown now would have left its 4-second timer behind.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('cancels the snack bar timer with the screen', async () => {
+    const share = jest.fn(() => Promise.reject(new Error('no share sheet')));
+    const { view } = await renderResult({ correct: 0, props: { share } });
+    fireEvent.press(screen.getByRole('button', { name: 'Share score' }));
+    await act(flush);
+    expect(screen.getByText(COPIED)).toBeTruthy();
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a failing clipboard claims nothing', async () => {
+    const share = jest.fn(() => Promise.reject(new Error('no share sheet')));
+    const copy = jest.fn(() => Promise.reject(new Error('clipboard denied')));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await renderResult({ props: { share, copy } });
+      fireEvent.press(screen.getByRole('button', { name: 'Share score' }));
+      await act(flush);
+      expect(screen.queryByText(COPIED)).toBeNull();
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,322 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showRoundAd } from '../../ads/round_ad/show_round_ad';
+import { BrandMark } from '../../ui/BrandMark';
+import { CloseButton } from '../../ui/CloseButton';
+import { Icon } from '../../ui/Icon';
+import type { RoundInputs, ScreenContext, ScreenProps } from '../../navigation/routes';
+import { useSnackBar } from '../../ui/SnackBar';
+import { fonts, keepSpaces, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
+import { copyText, shareText } from '../../platform/share';
+import type { QuizResult } from '../../store/quiz_result';
+import type { AnswerRecord } from '../../quiz/model';
+import type { ResultParams } from '../../quiz/quiz_state';
+
+export const HEADLINE_PERFECT = 'A perfect little\nmasterpiece.';
+export const HEADLINE_PLAYED = 'Well played,\ncurious mind.';
+export const COPIED = 'Score copied to clipboard';
+// Constants, not JSX text: a formatter folds the two spaces before the arrow in JSX.
+export const PLAY_AGAIN_LABEL = 'Play again  ↗';
+export const SHARE_LABEL = 'SHARE SCORE  ↗';
+/** The score counts up from 0 over this long, evenly. */
+export const COUNT_UP_MS = 1000;
+
+/** Whole percent, halves away from zero: 2 of 3 → 67, 7 of 8 → 88. */
+export function accuracy(correct: number, total: number): number {
+  if (total <= 0) return 0;
+  const exact = (correct / total) * 100;
+  return Math.sign(exact) * Math.round(Math.abs(exact));
+}
+
+export function shareMessage(result: QuizResult): string {
+  return `${clipboardMessage(result)} 🧠✨`;
+}
+
+/** The share text without its emoji, for the clipboard fallback. */
+export function clipboardMessage(result: QuizResult): string {
+  return `I scored ${result.correct}/${result.total} on Mindlark’s ${result.title}!`;
+}
+
+export function ResultPage({ route, navigation }: ScreenProps<'Result'>) {
+  return (
+    <ResultScreen
+      params={route.params}
+      onClose={() => navigation.goBack()}
+      onPlayAgain={(inputs) => navigation.replace('Quiz', inputs)}
+      onReview={(answers) => navigation.push('Review', { answers })}
+    />
+  );
+}
+
+export interface ResultScreenProps {
+  params: ResultParams;
+  onClose: () => void;
+  /** Takes the result screen's place with a new round of the same kind. */
+  onPlayAgain: (inputs: RoundInputs) => void;
+  onReview: (answers: readonly AnswerRecord[]) => void;
+  gate?: (context: ScreenContext) => Promise<void>;
+  share?: (text: string) => Promise<void>;
+  copy?: (text: string) => Promise<void>;
+}
+
+export function ResultScreen({
+  params,
+  onClose,
+  onPlayAgain,
+  onReview,
+  gate = showRoundAd,
+  share = shareText,
+  copy = copyText,
+}: ResultScreenProps) {
+  const { result, store, daily, category, mode } = params;
+  // The round handed over its own copy; this screen keeps it for the review.
+  const [answers] = useState(() => [...params.answers]);
+  const insets = useSafeAreaInsets();
+  const { show, snackBar } = useSnackBar();
+  const mountedRef = useRef(false);
+  const [context] = useState<ScreenContext>(() => ({ mounted: () => mountedRef.current }));
+  const replaying = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const playAgain = async () => {
+    // One gate and one new round per tap; a second tap while the first runs is ignored.
+    if (replaying.current) return;
+    replaying.current = true;
+    try {
+      await gate(context);
+      if (context.mounted()) onPlayAgain({ store, daily, category, mode });
+    } catch (e) {
+      console.warn('mindlark: could not start the next round', e);
+    } finally {
+      replaying.current = false;
+    }
+  };
+
+  const shareScore = async () => {
+    try {
+      await share(shareMessage(result));
+      return;
+    } catch {
+      // No share sheet here (or it failed): the clipboard is the fallback.
+    }
+    try {
+      await copy(clipboardMessage(result));
+    } catch (e) {
+      // Nothing was copied, so nothing is claimed; the player can try again.
+      console.warn('mindlark: could not copy the score', e);
+      return;
+    }
+    if (context.mounted()) show(COPIED);
+  };
+
+  const perfect = result.correct === result.total;
+  const missed = result.total - result.correct;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 28 }]}
+      >
+        <View style={styles.column}>
+          <View style={styles.header}>
+            <CloseButton onPress={onClose} label="Close" />
+            <View style={styles.flex} />
+            <Text style={styles.headerLabel}>THE FINAL WORD</Text>
+            <View style={styles.flex} />
+            <View style={styles.brand}>
+              <BrandMark />
+            </View>
+          </View>
+
+          <Text style={styles.kicker}>ROUND COMPLETE</Text>
+          <Text style={styles.headline} accessibilityRole="header">
+            {perfect ? HEADLINE_PERFECT : HEADLINE_PLAYED}
+          </Text>
+          <Text style={[styles.meta, keepSpaces]}>{`${result.title}  ·  ${result.date}`}</Text>
+
+          <View style={styles.card}>
+            <View style={styles.cardTop}>
+              <Text style={styles.cardLabel}>YOUR SCORE</Text>
+              <Icon name="auto-awesome" size={20} color={palette.ink} />
+            </View>
+            <View
+              style={styles.scoreRow}
+              accessible
+              accessibilityLabel={`Your score: ${result.correct} out of ${result.total}`}
+            >
+              <CountUp to={result.correct} />
+              <Text style={styles.outOf}>{`OUT OF ${result.total}`}</Text>
+              <View style={styles.flex} />
+              <Text style={styles.glyph}>✳</Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.metrics}>
+              {scoreMetric(`${accuracy(result.correct, result.total)}%`, 'ACCURACY')}
+              {scoreMetric(String(result.correct), 'CORRECT')}
+              {scoreMetric(String(missed), 'MISSED')}
+            </View>
+          </View>
+
+          <View style={styles.streakRow}>
+            <Icon name="local-fire-department" size={20} color={palette.accent} />
+            <Text style={styles.streakText}>{`${store.streak} day streak`}</Text>
+            <View style={styles.flex} />
+            <Text style={styles.streakNote} numberOfLines={1}>
+              {daily ? 'Daily challenge complete' : 'Play daily to build it'}
+            </Text>
+          </View>
+
+          <Pressable
+            onPress={() => void playAgain()}
+            accessibilityRole="button"
+            accessibilityLabel="Play again"
+            android_ripple={{ color: withOpacity(palette.ink, 0.16) }}
+            style={styles.filled}
+          >
+            <Text style={[styles.filledText, keepSpaces]}>{PLAY_AGAIN_LABEL}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onReview(answers)}
+            accessibilityRole="button"
+            accessibilityLabel="Review answers"
+            android_ripple={{ color: withOpacity(palette.cream, 0.12) }}
+            style={styles.outlined}
+          >
+            <Icon name="checklist" size={20} color={palette.cream} />
+            <Text style={styles.outlinedText}>Review answers</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void shareScore()}
+            accessibilityRole="button"
+            accessibilityLabel="Share score"
+            android_ripple={{ color: withOpacity(palette.accent, 0.16) }}
+            style={styles.textButton}
+          >
+            <Text style={[styles.textButtonText, keepSpaces]}>{SHARE_LABEL}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {snackBar}
+    </View>
+  );
+}
+
+/** One metric of the score card: its value over its caption, an equal share of the width. */
+function scoreMetric(value: string, caption: string): ReactNode {
+  return (
+    <View
+      style={styles.metric}
+      key={caption}
+      accessible
+      accessibilityLabel={`${caption}: ${value}`}
+    >
+      <Text style={styles.metricValue}>{value}</Text>
+      <Text style={styles.metricCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+/** The score, from 0 up to `to` in one even second, each frame rounded; 0 stays 0. */
+function CountUp({ to }: { to: number }) {
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    if (to === 0) return;
+    const start = performance.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / COUNT_UP_MS);
+      setValue(Math.round(to * t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [to]);
+  return (
+    <Text style={styles.score} testID="score">
+      {value}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  flex: { flex: 1 },
+  scroll: { alignItems: 'center', paddingHorizontal: 20 },
+  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
+  headerLabel: { ...type.kicker, fontSize: 12, letterSpacing: 1.8 },
+  brand: { width: 40, alignItems: 'flex-end' },
+  kicker: { ...type.kicker, color: palette.accent, marginTop: 30 },
+  headline: { ...type.display, fontSize: 42, lineHeight: 46, letterSpacing: -0.8, marginTop: 10 },
+  meta: { ...type.body, color: palette.muted, fontSize: 14, marginTop: 10 },
+  card: { backgroundColor: palette.accent, borderRadius: 28, padding: 22, marginTop: 24 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardLabel: { ...type.kicker, color: palette.ink },
+  scoreRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  score: {
+    ...type.display,
+    color: palette.ink,
+    fontSize: 96,
+    lineHeight: 104,
+    letterSpacing: -2,
+    fontVariant: ['tabular-nums'],
+  },
+  outOf: { ...type.kicker, color: palette.ink, marginLeft: 10, marginBottom: 20 },
+  glyph: { fontSize: 30, color: palette.ink, marginBottom: 18 },
+  divider: { height: 1, backgroundColor: withOpacity(palette.ink, 0.28), marginVertical: 16 },
+  metrics: { flexDirection: 'row' },
+  metric: { flex: 1, alignItems: 'flex-start' },
+  metricValue: { ...type.display, color: palette.ink, fontSize: 28, lineHeight: 34 },
+  metricCaption: { ...type.kicker, color: palette.ink, fontSize: 10, letterSpacing: 1.1 },
+  streakRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 18,
+    marginTop: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.hairline,
+  },
+  streakText: { ...type.bold, fontSize: 15 },
+  streakNote: { ...type.body, color: palette.muted, fontSize: 12, flexShrink: 1 },
+  filled: {
+    marginTop: 24,
+    minHeight: 56,
+    borderRadius: 28,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  filledText: { fontFamily: fonts.bodyBold, fontSize: 16, color: palette.ink },
+  outlined: {
+    marginTop: 12,
+    minHeight: 56,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  outlinedText: { fontFamily: fonts.bodyBold, fontSize: 16, color: palette.cream },
+  textButton: {
+    marginTop: 12,
+    alignSelf: 'center',
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  textButtonText: { ...type.kicker, color: palette.accent, fontSize: 13, letterSpacing: 1.6 },
+});

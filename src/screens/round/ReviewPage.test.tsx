@@ -1,0 +1,71 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AnswerRecord, Question } from '../../quiz/model';
+import { ReviewScreen, TIME_RAN_OUT } from './ReviewPage';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const GREEN = '#65D7A7';
+const CORAL = '#FF8279';
+
+function question(i: number): Question {
+  return new Question(`Question text ${i}?`, `Right ${i}`, 'Test', [`Right ${i}`, `Wrong ${i}`]);
+}
+
+function renderReview(answers: AnswerRecord[], onBack = jest.fn()) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ReviewScreen answers={answers} onBack={onBack} />
+    </SafeAreaProvider>,
+  );
+  return onBack;
+}
+
+function card(index: number) {
+  return within(screen.getByTestId(`review-card-${index}`));
+}
+
+it.each([
+  ['a right answer', 'Right 0', 'CORRECT', GREEN, 'Right 0', false],
+  ['a wrong answer', 'Wrong 0', 'MISSED', CORAL, 'Wrong 0', true],
+  ['a time-out', null, 'MISSED', CORAL, TIME_RAN_OUT, true],
+])('a card for %s', (_label, picked, verdict, colour, shown, showsCorrect) => {
+  renderReview([new AnswerRecord(question(0), picked)]);
+  const c = card(0);
+  expect(c.getByText('Question text 0?')).toBeTruthy();
+  expect(c.getByText('QUESTION 1')).toBeTruthy();
+  expect(c.getByText(verdict)).toHaveStyle({ color: colour });
+  expect(c.getByText('YOUR ANSWER')).toHaveStyle({ color: colour });
+  expect(c.getByText(shown)).toHaveStyle({ color: colour });
+  if (showsCorrect) {
+    expect(c.getByText('CORRECT ANSWER')).toHaveStyle({ color: '#AAA49B' });
+    expect(c.getByText('Right 0')).toHaveStyle({ color: GREEN });
+  } else {
+    expect(c.queryByText('CORRECT ANSWER')).toBeNull();
+  }
+});
+
+it('lists the answers in order under the title, and goes back', () => {
+  const onBack = renderReview([
+    new AnswerRecord(question(0), 'Right 0'),
+    new AnswerRecord(question(1), null),
+    new AnswerRecord(question(2), 'Wrong 2'),
+  ]);
+  expect(screen.getByRole('header', { name: 'Answer review' })).toBeTruthy();
+  for (const i of [0, 1, 2]) {
+    expect(card(i).getByText(`QUESTION ${i + 1}`)).toBeTruthy();
+    expect(card(i).getByText(`Question text ${i}?`)).toBeTruthy();
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+it('builds cards as they come into view, not all at once', () => {
+  renderReview(Array.from({ length: 200 }, (_, i) => new AnswerRecord(question(i), null)));
+  expect(screen.getByText('Question text 0?')).toBeTruthy();
+  expect(screen.queryByText('Question text 199?')).toBeNull();
+});

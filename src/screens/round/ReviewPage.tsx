@@ -1,0 +1,122 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../../ui/Icon';
+import type { ScreenProps } from '../../navigation/routes';
+import { argb, fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
+import type { AnswerRecord } from '../../quiz/model';
+
+export const TIME_RAN_OUT = 'Time ran out';
+const GREEN = argb(0xff65d7a7);
+const CORAL = argb(0xffff8279);
+
+export function ReviewPage({ route, navigation }: ScreenProps<'Review'>) {
+  return <ReviewScreen answers={route.params.answers} onBack={() => navigation.goBack()} />;
+}
+
+export function ReviewScreen({
+  answers,
+  onBack,
+}: {
+  answers: readonly AnswerRecord[];
+  onBack: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={6}
+          style={styles.back}
+          android_ripple={{ color: withOpacity(palette.cream, 0.12), borderless: true }}
+        >
+          <Icon name="arrow-back" size={24} color={palette.cream} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Answer review
+        </Text>
+      </View>
+      <FlatList
+        data={answers}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => <ReviewCard answer={item} index={index} />}
+        style={styles.list}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={6}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function ReviewCard({ answer, index }: { answer: AnswerRecord; index: number }) {
+  const correct = answer.isCorrect;
+  const colour = correct ? GREEN : CORAL;
+  return (
+    <View style={styles.card} testID={`review-card-${index}`}>
+      <View style={styles.cardHeader}>
+        <Text style={styles.number}>{`QUESTION ${index + 1}`}</Text>
+        <View style={styles.verdict}>
+          <Icon name={correct ? 'check-circle' : 'cancel'} size={18} color={colour} />
+          <Text style={[styles.verdictText, { color: colour }]}>
+            {correct ? 'CORRECT' : 'MISSED'}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.question}>{answer.question.text}</Text>
+      <Text style={[styles.label, { color: colour }]}>YOUR ANSWER</Text>
+      <Text style={[styles.answer, { color: colour }]}>{answer.picked ?? TIME_RAN_OUT}</Text>
+      {correct ? null : (
+        <>
+          <Text style={[styles.label, { color: palette.muted }]}>CORRECT ANSWER</Text>
+          <Text style={[styles.answer, { color: GREEN }]}>{answer.question.correctAnswer}</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 56,
+    paddingHorizontal: 8,
+    backgroundColor: palette.page,
+  },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: { ...type.bold, fontSize: 20 },
+  list: { flex: 1 },
+  content: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+  },
+  gap: { height: 12 },
+  card: { backgroundColor: palette.surface, borderRadius: 20, padding: 18 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { ...type.kicker },
+  verdict: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  verdictText: { fontFamily: fonts.bodyBold, fontSize: 11, letterSpacing: 1.4 },
+  question: { ...type.bold, fontSize: 17, lineHeight: 23, marginTop: 12 },
+  label: { ...type.kicker, fontSize: 10, marginTop: 14 },
+  answer: { fontFamily: fonts.bodyBold, fontSize: 15, marginTop: 4 },
+});

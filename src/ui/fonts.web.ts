@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+
+import { fontMap } from './font_map';
+import { listeners } from '../util/listeners';
+
+let started = false;
+const arrivals = listeners();
+
+/**
+ * Calls `listener` each time one of the app's faces has arrived, for measurements that depend
+ * on it; returns the unsubscribe. Asking the browser instead (`document.fonts.ready`) makes it
+ * lay the page out there and then, which cost a frame's worth while a tab was drawn.
+ */
+export const onFaceLoaded = arrivals.subscribe;
+
+/**
+ * Hands each face to the browser and starts fetching it. Text is drawn in a fallback face
+ * until its own arrives (`swap`), so nothing waits for the files and a failed one costs only
+ * its looks.
+ */
+function loadFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') {
+    return;
+  }
+  // The DOM typings leave out the set's own methods.
+  const faceSet = document.fonts as unknown as { add(face: FontFace): void };
+  for (const [family, file] of Object.entries(fontMap)) {
+    // On the web an imported asset is the URL of its file.
+    const url = String(file as unknown);
+    const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'swap' });
+    faceSet.add(face);
+    face
+      .load()
+      .then(arrivals.notify, (e: unknown) =>
+        console.warn(`mindlark: font ${family} not loaded`, e),
+      );
+  }
+}
+
+/** Starts loading the app's faces once the first screen is up, and draws at once. */
+export function useFontsReady(): boolean {
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    loadFaces();
+  }, []);
+  return true;
+}
