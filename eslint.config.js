@@ -1,5 +1,111 @@
 const expoConfig = require('eslint-config-expo/flat');
 
+// Deep imports only: the package roots pull every icon set or every weight into the bundle.
+const deepImportPaths = [
+  {
+    name: '@expo/vector-icons',
+    message: 'Import one icon set by deep path (@expo/vector-icons/MaterialIcons).',
+  },
+  { name: '@expo-google-fonts/dm-sans', message: 'Import single weights by deep path.' },
+  { name: '@expo-google-fonts/fraunces', message: 'Import single weights by deep path.' },
+];
+
+// The folders of src from the top floor down; imports run only downward, never sideways.
+// config is the one file src/config.ts.
+const floors = [
+  ['root'],
+  ['screens'],
+  ['navigation'],
+  ['services'],
+  ['quiz', 'ads'],
+  ['store'],
+  ['ui', 'platform'],
+  ['util', 'config'],
+];
+// Logic that runs the same everywhere and is tested without a renderer.
+const domain = ['quiz', 'ads', 'store', 'util'];
+const navigationAware = ['root', 'screens', 'navigation'];
+
+// Tests, and the helpers only tests may load: fixtures, fakes and jest environments.
+const TEST_FILES = ['*.test.ts', '*.test.tsx', 'test_support.ts', '*.cases.ts', '*.jest-env.js'];
+
+/**
+ * Matches a relative import from a file of `from` into src/`to`: climbing out of a folder,
+ * or, from src/config.ts, stepping down beside it.
+ */
+const into = (from, to) => (from === 'config' ? `^\\./${to}(/|\\.|$)` : `^(\\.\\./)+${to}(/|$)`);
+
+const label = (folder) => (folder === 'config' ? 'src/config.ts' : `src/${folder}`);
+
+function floorPatterns(folder) {
+  const level = floors.findIndex((floor) => floor.includes(folder));
+  const patterns = [];
+  for (const [i, floor] of floors.entries()) {
+    for (const other of floor) {
+      if (other === folder || i > level) continue;
+      patterns.push({
+        regex: into(folder, other),
+        message:
+          i === level
+            ? `${label(folder)} and ${label(other)} share a floor: neither imports the other.`
+            : `${label(folder)} sits below ${label(other)}: pass what it needs in instead.`,
+      });
+    }
+  }
+  if (domain.includes(folder)) {
+    patterns.push(
+      {
+        regex: into(folder, 'ui'),
+        message: `src/${folder} is domain logic and draws nothing: it imports nothing of src/ui.`,
+      },
+      {
+        regex: '^(react|react-dom|react-native)(/|$)|^react-native-|^@react-native',
+        message: `src/${folder} is domain logic: no React or React Native; reach the platform through src/platform.`,
+      },
+    );
+  }
+  if (!navigationAware.includes(folder)) {
+    patterns.push({
+      regex: '^@react-navigation/',
+      message: 'Only src/root, src/screens and src/navigation know the navigation library.',
+    });
+  }
+  return patterns;
+}
+
+const testSupportPatterns = [
+  {
+    regex: `^(\\.\\./)+test/|(^|/)test_support$|\\.cases$`,
+    message: 'Test support is for tests: the app never imports it.',
+  },
+];
+
+function restrictImports(patterns) {
+  return { 'no-restricted-imports': ['error', { paths: deepImportPaths, patterns }] };
+}
+
+/**
+ * One block per folder for its app code and one for its tests. A later no-restricted-imports
+ * setting replaces an earlier one for the same file, so each block carries the whole list.
+ */
+function floorBlocks() {
+  return floors.flat().flatMap((folder) => {
+    const patterns = floorPatterns(folder);
+    if (folder === 'config') {
+      return [{ files: ['src/config.ts'], rules: restrictImports(patterns) }];
+    }
+    const tests = TEST_FILES.map((name) => `src/${folder}/**/${name}`);
+    return [
+      {
+        files: [`src/${folder}/**`],
+        ignores: tests,
+        rules: restrictImports([...patterns, ...testSupportPatterns]),
+      },
+      { files: tests, rules: restrictImports(patterns) },
+    ];
+  });
+}
+
 module.exports = [
   ...expoConfig,
   {
@@ -13,6 +119,8 @@ module.exports = [
       'coverage/**',
       'playwright-report/**',
       'test-results/**',
+      // Matched by the preset's *.web.* block, which would lint it as JavaScript.
+      'tsconfig.web.json',
     ],
   },
   {
@@ -23,19 +131,8 @@ module.exports = [
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: 'Import one icon set by deep path (@expo/vector-icons/MaterialIcons).',
-            },
-            { name: '@expo-google-fonts/dm-sans', message: 'Import single weights by deep path.' },
-            { name: '@expo-google-fonts/fraunces', message: 'Import single weights by deep path.' },
-          ],
-        },
-      ],
+      ...restrictImports([]),
     },
   },
+  ...floorBlocks(),
 ];

@@ -310,8 +310,11 @@ test('play again after a category round starts the same category', async ({ page
     '?amount=10&type=multiple&category=23',
     '?amount=10&type=multiple&category=23',
   ]);
-  // Closing the replayed result goes back to the main screen, not to a finished round.
+  // Closing the replayed result goes back to the main screen, not to a finished round, and
+  // the play tab already counts both rounds: no tab switch is needed to redraw it.
   await closeResult(page);
+  await expect(page.getByLabel('BEST SCORE: 10/10')).toBeVisible();
+  await expect(page.getByLabel('QUIZZES: 2')).toBeVisible();
   const stored = JSON.parse((await storedProgress(page)).history ?? '[]');
   expect(stored).toEqual([
     storedRound({ correct: 9, total: 10, title: 'History', daily: false }),

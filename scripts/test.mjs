@@ -1,7 +1,10 @@
 // Every check a change must pass, in the order that fails fastest.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 
+import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
+import { E2E_DIST, E2E_ENV } from '../e2e/ports.mjs';
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
@@ -12,6 +15,16 @@ function run(label, cmd, args, env = {}) {
   }
 }
 
+function step(label, fn) {
+  console.log(`\n=== ${label}`);
+  try {
+    fn();
+  } catch (e) {
+    console.error(`\n${label} failed: ${e.message}`);
+    process.exit(1);
+  }
+}
+
 try {
   findChromium();
 } catch (e) {
@@ -19,8 +32,15 @@ try {
   process.exit(1);
 }
 
-run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+const scriptTests = readdirSync('scripts')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/${name}`);
+
+run('typecheck', 'npm', ['run', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('format', 'npx', ['prettier', '--check', '.']);
 run('unit and screen tests', 'npx', ['jest', '--ci']);
-run('web build and journeys in chromium', 'node', ['scripts/e2e.mjs']);
+run('build script tests', 'node', ['--test', ...scriptTests]);
+step('web build', () => buildWeb(E2E_DIST, E2E_ENV));
+run('first-load JavaScript budget', 'node', ['scripts/first-load.mjs', E2E_DIST]);
+run('journeys in chromium', 'node', ['scripts/e2e.mjs'], { SKIP_BUILD: '1' });

@@ -10,9 +10,8 @@ function origin(raw: string, name: string, allowLoopbackHttp: boolean): string {
   const m = /^(https?):\/\/([^/?#@]+)$/i.exec(trimmed);
   if (!m) throw new Error(`${name} must be an origin like https://host[:port], got "${raw}"`);
   const scheme = (m[1] as string).toLowerCase();
-  const host = (m[2] as string).replace(/:\d+$/, '').toLowerCase();
-  const loopback = host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-  if (scheme !== 'https' && !(allowLoopbackHttp && loopback)) {
+  const host = (m[2] as string).replace(/:\d+$/, '');
+  if (scheme !== 'https' && !(allowLoopbackHttp && isLoopbackHost(host))) {
     throw new Error(`${name} must use https (plain http only for loopback hosts), got "${raw}"`);
   }
   return `${scheme}://${m[2] as string}`;
@@ -36,6 +35,7 @@ export const APP_SERVER_URL = origin(
  */
 export const LOOPBACK_HTTP_LINKS = APP_SERVER_URL.startsWith('http://');
 
+/** localhost, 127.0.0.0/8 or ::1 (bracketed as in a URL, or bare). */
 export function isLoopbackHost(host: string): boolean {
   const h = host.toLowerCase();
   return h === 'localhost' || h === '[::1]' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);

@@ -285,18 +285,18 @@ describe('Ads.load decodes the body by its charset', () => {
   });
 });
 
-describe('Ads._parse', () => {
+describe('Ads.parse', () => {
   const ads = new Ads({ client: nodeHttpClient(), openPrefs: async () => memoryPrefs() });
 
   it.each(['[]', '"x"', '1', 'null', 'true', '{', '', '<html>', "{'a': 1}"])(
     'gives none for %p',
     (text) => {
-      expect(ads._parse(text)).toBeNull();
+      expect(ads.parse(text)).toBeNull();
     },
   );
 
   it('reads an object through the forgiving parser', () => {
-    const s = ads._parse(' {"ads_enabled": "no", "ads_popup": {"interval_min": 0}} ');
+    const s = ads.parse(' {"ads_enabled": "no", "ads_popup": {"interval_min": 0}} ');
     expect(s).toMatchObject({ adsEnabled: true });
     expect(s?.popup.interval).toBe(0);
   });
@@ -482,17 +482,7 @@ describe('PopupLinkChecker.hasAd', () => {
   });
 });
 
-describe('Ads.instance and checker', () => {
-  afterEach(() => Ads.setInstanceForTests(undefined));
-
-  it('is made once and can be replaced in tests', () => {
-    const first = Ads.instance;
-    expect(Ads.instance).toBe(first);
-    const mine = new Ads({ client: nodeHttpClient(), openPrefs: async () => memoryPrefs() });
-    Ads.setInstanceForTests(mine);
-    expect(Ads.instance).toBe(mine);
-  });
-
+describe('Ads.checker', () => {
   it('checks links through the service client, with one checker', async () => {
     const peek = jest.fn(
       async (): Promise<HttpHead> => ({

@@ -1,9 +1,9 @@
 import { APP_SERVER_URL } from '../config';
 import { decodeBody } from '../platform/charset';
-import { httpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http.types';
 import type { Prefs } from '../platform/prefs.types';
 import { type AdNetwork, AdsSettings } from './ads_settings';
+import { isJsonObject } from '../util/json';
 
 /** The text of the last accepted configuration document, exactly as decoded. */
 export const CONFIG_KEY = 'ads.config_v1';
@@ -14,12 +14,12 @@ export const CONFIG_TIMEOUT_MS = 6_000;
 
 /** Tells by one request whether a popup link currently leads to an ad. */
 export class PopupLinkChecker {
-  constructor(private readonly _client: HttpClient) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** True when the link answers with a redirect that names a target; every failure is false. */
   async hasAd(url: string, timeoutMs: number): Promise<boolean> {
     try {
-      const head = await this._client.peek(url, { timeoutMs });
+      const head = await this.client.peek(url, { timeoutMs });
       // On the web a cross-origin redirect under redirect: 'manual' comes back opaque, with no
       // status or headers, so it counts as a redirect with a location. A narrowing: Chromium
       // makes an opaque redirect of any 3xx, so a 3xx without a location (which the app's own
@@ -44,47 +44,30 @@ export interface AdsDeps {
   configUrl?: string;
 }
 
-/** The ad service: the configuration in force, popup pacing and the ad event log. */
+/**
+ * The ad service: the configuration in force, popup pacing and the ad event log. The process has
+ * one (`Ads.instance`): the entry makes it and hands it to the screens.
+ */
 export class Ads {
-  private static _instance: Ads | undefined;
-
-  /** The one service of the process, on the platform's HTTP client and preference store. */
-  static get instance(): Ads {
-    return (Ads._instance ??= new Ads({
-      client: httpClient,
-      // Required on first use, not at import: the native store's module fails to load where
-      // there is no native side (unit tests of anything that imports this service).
-      openPrefs: () =>
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-        (require('../platform/prefs') as typeof import('../platform/prefs')).getPrefs(),
-      now: Date.now,
-      log: (line) => console.log(line),
-    }));
-  }
-
-  static setInstanceForTests(ads: Ads | undefined): void {
-    Ads._instance = ads;
-  }
-
   readonly client: HttpClient;
   /** Replaced whole, never changed in place. */
   settings: AdsSettings = AdsSettings.defaults;
-  private _checker: PopupLinkChecker | undefined;
-  private readonly _openPrefs: () => Promise<Prefs>;
-  private readonly _now: () => number;
-  private readonly _log: (line: string) => void;
-  private readonly _configUrl: string;
+  private madeChecker: PopupLinkChecker | undefined;
+  private readonly openPrefs: () => Promise<Prefs>;
+  private readonly now: () => number;
+  private readonly writeLine: (line: string) => void;
+  private readonly configUrl: string;
 
   constructor(deps: AdsDeps) {
     this.client = deps.client;
-    this._openPrefs = deps.openPrefs;
-    this._now = deps.now ?? Date.now;
-    this._log = deps.log ?? ((line) => console.log(line));
-    this._configUrl = deps.configUrl ?? `${APP_SERVER_URL}/app-config.json`;
+    this.openPrefs = deps.openPrefs;
+    this.now = deps.now ?? Date.now;
+    this.writeLine = deps.log ?? ((line) => console.log(line));
+    this.configUrl = deps.configUrl ?? `${APP_SERVER_URL}/app-config.json`;
   }
 
   get checker(): PopupLinkChecker {
-    return (this._checker ??= new PopupLinkChecker(this.client));
+    return (this.madeChecker ??= new PopupLinkChecker(this.client));
   }
 
   /**
@@ -94,26 +77,26 @@ export class Ads {
    */
   async load(): Promise<void> {
     try {
-      const prefs = await this._openPrefs();
+      const prefs = await this.openPrefs();
       const cached = await prefs.getString(CONFIG_KEY);
       if (cached !== null) {
-        const fromCache = this._parse(cached);
+        const fromCache = this.parse(cached);
         if (fromCache !== null) this.settings = fromCache;
       }
-      const res = await this.client.get(this._configUrl, { timeoutMs: CONFIG_TIMEOUT_MS });
+      const res = await this.client.get(this.configUrl, { timeoutMs: CONFIG_TIMEOUT_MS });
       if (res.status !== 200) return;
       const text = decodeBody(res.bytes, res.headers['content-type']);
-      const fetched = this._parse(text);
+      const fetched = this.parse(text);
       if (fetched === null) return;
       this.settings = fetched;
       await prefs.setString(CONFIG_KEY, text);
     } catch (e) {
-      this._log(`ads: config not loaded (${describeFailure(e)})`);
+      this.writeLine(`ads: config not loaded (${describeFailure(e)})`);
     }
   }
 
   /** The settings a document holds, or none when it is not JSON or not an object. */
-  _parse(text: string): AdsSettings | null {
+  parse(text: string): AdsSettings | null {
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
@@ -121,31 +104,31 @@ export class Ads {
       if (e instanceof SyntaxError) return null;
       throw e;
     }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+    if (!isJsonObject(decoded)) return null;
     return AdsSettings.fromJson(decoded);
   }
 
   /** Whether the pacing interval has passed since the last impression. */
   async isDue(intervalMs: number): Promise<boolean> {
     if (intervalMs <= 0) return true;
-    const prefs = await this._openPrefs();
+    const prefs = await this.openPrefs();
     const stamp = await prefs.getInt(LAST_SHOWN_KEY);
     if (stamp === null) return true;
-    const elapsed = this._now() - stamp;
+    const elapsed = this.now() - stamp;
     // A stamp in the future (the clock was set back) must not block popups for good.
     if (elapsed < 0) return true;
     return elapsed >= intervalMs;
   }
 
   async markShown(): Promise<void> {
-    const prefs = await this._openPrefs();
-    await prefs.setInt(LAST_SHOWN_KEY, Math.floor(this._now()));
+    const prefs = await this.openPrefs();
+    await prefs.setInt(LAST_SHOWN_KEY, Math.floor(this.now()));
   }
 
   /** One line of the ad event log, e.g. "ads: no_fill adsterra (no_ad)". */
   log(event: string, network: AdNetwork, detail?: string): void {
     const suffix = detail === undefined ? '' : ` (${detail})`;
-    this._log(`ads: ${event} ${network}${suffix}`);
+    this.writeLine(`ads: ${event} ${network}${suffix}`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { parse, serialize } from 'fast-uri';
 
 import { APP_SERVER_URL, isLoopbackHost, LOOPBACK_HTTP_LINKS } from '../config';
+import { isJsonObject } from '../util/json';
 
 /**
  * The ad configuration document and the values built from it. Parsing is forgiving: every key
@@ -143,10 +144,6 @@ function span(map: JsonObject, field: SpanField): number {
 
 type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function has(map: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
@@ -184,10 +181,10 @@ export class PopupAdSettings implements PopupAdSettingsFields {
 
   /** The built-in settings: defaults for every key, and the settings when no section is sent. */
   static get builtIn(): PopupAdSettings {
-    return (builtIn ??= PopupAdSettings._makeBuiltIn());
+    return (builtIn ??= PopupAdSettings.makeBuiltIn());
   }
 
-  private static _makeBuiltIn(): PopupAdSettings {
+  private static makeBuiltIn(): PopupAdSettings {
     const adsterra = https(`${APP_SERVER_URL}/api/adsterra-popup?psid=mindlark_round`);
     const url = https(`${APP_SERVER_URL}/api/exoclick-popup`);
     return new PopupAdSettings({
@@ -207,7 +204,7 @@ export class PopupAdSettings implements PopupAdSettingsFields {
 
   /** Any JSON value; a non-object gives the built-in settings themselves. */
   static parse(value: unknown, allowLoopbackHttp: boolean = LOOPBACK_HTTP_LINKS): PopupAdSettings {
-    if (!isObject(value)) return PopupAdSettings.builtIn;
+    if (!isJsonObject(value)) return PopupAdSettings.builtIn;
     const base = PopupAdSettings.builtIn;
     const url = has(value, 'url') ? https(value['url'], allowLoopbackHttp) : base.url;
     const flag = typeof value['enabled'] === 'boolean' ? value['enabled'] : true;
@@ -245,7 +242,7 @@ function parseFallback(value: unknown, allowLoopbackHttp: boolean): PopupSource[
   if (!Array.isArray(value)) return [];
   const list: PopupSource[] = [];
   for (const entry of value) {
-    if (!isObject(entry)) continue;
+    if (!isJsonObject(entry)) continue;
     const network = AdNetwork.parse(entry['network']);
     const url = https(entry['url'], allowLoopbackHttp);
     if (network !== null && url !== null) list.push(new PopupSource(network, url));
@@ -267,7 +264,7 @@ export class AdsSettings {
 
   /** Any decoded JSON value; never throws. */
   static fromJson(value: unknown, allowLoopbackHttp: boolean = LOOPBACK_HTTP_LINKS): AdsSettings {
-    if (!isObject(value)) return AdsSettings.defaults;
+    if (!isJsonObject(value)) return AdsSettings.defaults;
     const adsEnabled = typeof value['ads_enabled'] === 'boolean' ? value['ads_enabled'] : true;
     const adsPopup = has(value, 'ads_popup')
       ? PopupAdSettings.parse(value['ads_popup'], allowLoopbackHttp)

@@ -1,12 +1,22 @@
-import { categories, GameMode, type Category } from '../quiz/model';
-import { Store } from '../store/store';
-import type { RoundInputs, ScreenContext } from './routes';
-import { makeStart, pressStart, type StartOptions } from './round_start';
+// The stack navigator's gestures need the gesture handler's native side; its own jest setup
+// stands in for it.
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The native preference module has no binding under Jest; no store here opens it.
-jest.mock('../platform/prefs', () => ({
-  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
-}));
+import { flush } from '../../test/timers';
+import { AdsSettings } from '../ads/ads_settings';
+import type { RoundAdService } from '../ads/round_ad/show_round_ad';
+import { popupSettings } from '../ads/round_ad/test_support';
+import { categories, GameMode, type Category } from '../quiz/model';
+import type { ScreenContext } from '../util/screen_context';
+import { navigationRef } from './navigation_ref';
+import { roundAdGate, roundStarter, startParams, type StartOptions } from './round_start';
+import { roundKind, type RootStackParamList, type RoundParams } from './routes';
 
 function deferred() {
   let resolve!: () => void;
@@ -18,153 +28,263 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-/** A start whose gate and round page the test opens and closes by hand. */
-function rig() {
-  const store = new Store();
-  const life = { mounted: true };
-  const gate = deferred();
-  const page = deferred();
-  const events: string[] = [];
-  const contexts: ScreenContext[] = [];
-  const pushed: RoundInputs[] = [];
-  const start = makeStart({
-    store,
-    mounted: () => life.mounted,
-    gate: (context) => {
-      events.push('gate');
-      contexts.push(context);
-      return gate.promise;
-    },
-    push: (inputs) => {
-      events.push('push');
-      pushed.push(inputs);
-      return page.promise;
-    },
-    redraw: () => events.push('redraw'),
-  });
-  return { store, life, gate, page, events, contexts, pushed, start };
-}
+/** Lets every queued continuation run. */
+const settle = () => new Promise<void>((r) => setImmediate(r));
 
 const science: Category = categories[0];
 
-describe('makeStart', () => {
-  it.each<[string, StartOptions | undefined, Omit<RoundInputs, 'store'>]>([
-    ['no arguments', undefined, { daily: false, category: null, mode: GameMode.classic }],
-    ['the daily card', { daily: true }, { daily: true, category: null, mode: GameMode.classic }],
-    [
-      'a mode card',
-      { mode: GameMode.blitz },
-      { daily: false, category: null, mode: GameMode.blitz },
-    ],
+describe('startParams', () => {
+  it.each<[string, StartOptions | undefined, RoundParams]>([
+    ['no options', undefined, { daily: false, categoryId: null, mode: 'classic' }],
+    ['the daily card', { daily: true }, { daily: true, categoryId: null, mode: 'classic' }],
+    ['a mode card', { mode: GameMode.blitz }, { daily: false, categoryId: null, mode: 'blitz' }],
     [
       'a category tile',
       { category: science },
-      { daily: false, category: science, mode: GameMode.classic },
+      { daily: false, categoryId: science.id, mode: 'classic' },
     ],
-  ])(
-    'passes the gate, then opens the round with the screen’s store (%s)',
-    async (_, options, inputs) => {
-      const r = rig();
-      const done = r.start(options);
-      await Promise.resolve();
-      expect(r.events).toEqual(['gate']);
-      r.gate.resolve();
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(r.pushed).toEqual([{ store: r.store, ...inputs }]);
-      expect(r.pushed[0].store).toBe(r.store);
-      r.page.resolve();
-      await done;
-      expect(r.events).toEqual(['gate', 'push', 'redraw']);
-    },
-  );
+    [
+      'no category, said outright',
+      { category: null },
+      { daily: false, categoryId: null, mode: 'classic' },
+    ],
+  ])('sets up the round of %s as plain params', (_, options, params) => {
+    expect(startParams(options)).toEqual(params);
+  });
+
+  it.each<[string, StartOptions]>([
+    ['a category', { category: categories[3] }],
+    ['a mode', { mode: GameMode.survival, daily: true }],
+  ])('gives params the round page turns back into the same round (%s)', (_, options) => {
+    expect(roundKind(startParams(options))).toEqual({
+      daily: options.daily ?? false,
+      category: options.category ?? null,
+      mode: options.mode ?? GameMode.classic,
+    });
+  });
+});
+
+describe('roundStarter', () => {
+  /** A start whose gate and round page the test opens and closes by hand. */
+  function rig() {
+    const life = { mounted: true };
+    const gates: ReturnType<typeof deferred>[] = [];
+    const pages: ReturnType<typeof deferred>[] = [];
+    const events: string[] = [];
+    const contexts: ScreenContext[] = [];
+    const opened: RoundParams[] = [];
+    const errors: unknown[] = [];
+    const start = roundStarter({
+      mounted: () => life.mounted,
+      gate: (context) => {
+        events.push('gate');
+        contexts.push(context);
+        gates.push(deferred());
+        return gates[gates.length - 1].promise;
+      },
+      open: (params) => {
+        events.push('open');
+        opened.push(params);
+        pages.push(deferred());
+        return pages[pages.length - 1].promise;
+      },
+      onError: (e) => void errors.push(e),
+    });
+    return { life, gates, pages, events, contexts, opened, errors, start };
+  }
+
+  it('passes the gate, then opens the round the options set up', async () => {
+    const r = rig();
+    r.start({ mode: GameMode.blitz });
+    await settle();
+    expect(r.events).toEqual(['gate']);
+    r.gates[0].resolve();
+    await settle();
+    expect(r.events).toEqual(['gate', 'open']);
+    expect(r.opened).toEqual([startParams({ mode: GameMode.blitz })]);
+  });
 
   it('gives the gate the screen’s mounted state, live', async () => {
     const r = rig();
-    void r.start();
-    await Promise.resolve();
+    r.start();
+    await settle();
     expect(r.contexts[0].mounted()).toBe(true);
     r.life.mounted = false;
     expect(r.contexts[0].mounted()).toBe(false);
   });
 
-  it('redraws only after the round page has left, and only once', async () => {
+  it('opens nothing when the screen went away during the gate', async () => {
     const r = rig();
-    const done = r.start();
-    r.gate.resolve();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(r.events).toEqual(['gate', 'push']);
-    r.page.resolve();
-    await done;
-    expect(r.events.filter((e) => e === 'redraw')).toHaveLength(1);
-  });
-
-  it('pushes nothing when the screen went away during the gate', async () => {
-    const r = rig();
-    const done = r.start({ daily: true });
+    r.start({ daily: true });
     r.life.mounted = false;
-    r.gate.resolve();
-    await done;
+    r.gates[0].resolve();
+    await settle();
     expect(r.events).toEqual(['gate']);
+    expect(r.errors).toEqual([]);
   });
 
-  it('redraws nothing when the screen went away while the round was open', async () => {
+  it('ignores taps until the round page has gone, then takes them again', async () => {
     const r = rig();
-    const done = r.start();
-    r.gate.resolve();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    r.life.mounted = false;
-    r.page.resolve();
-    await done;
-    expect(r.events).toEqual(['gate', 'push']);
+    r.start({ daily: true });
+    r.start({ mode: GameMode.blitz });
+    await settle();
+    expect(r.events).toEqual(['gate']);
+    r.gates[0].resolve();
+    await settle();
+    // The page is open: a tap that reaches the screen below it opens no second round.
+    r.start({ mode: GameMode.blitz });
+    await settle();
+    expect(r.events).toEqual(['gate', 'open']);
+    r.pages[0].resolve();
+    await settle();
+    r.start({ mode: GameMode.blitz });
+    await settle();
+    expect(r.events).toEqual(['gate', 'open', 'gate']);
+    expect(r.opened.map((p) => p.daily)).toEqual([true]);
   });
 
-  it('ends with the gate’s failure before any round is pushed', async () => {
+  it.each<[string, (r: ReturnType<typeof rig>) => Promise<void>, string[]]>([
+    ['the gate', async (r) => r.gates[0].reject(new Error('broke')), ['gate']],
+    [
+      'the round page',
+      async (r) => {
+        r.gates[0].resolve();
+        await settle();
+        r.pages[0].reject(new Error('broke'));
+      },
+      ['gate', 'open'],
+    ],
+  ])('hands a failure of %s to its handler and frees the controls', async (_, fail, events) => {
     const r = rig();
-    const done = r.start();
-    r.gate.reject(new Error('gate broke'));
-    await expect(done).rejects.toThrow('gate broke');
-    expect(r.events).toEqual(['gate']);
+    r.start();
+    await settle();
+    await fail(r);
+    await settle();
+    expect(r.events).toEqual(events);
+    expect(r.errors).toEqual([new Error('broke')]);
+    r.start();
+    await settle();
+    expect(r.events).toEqual([...events, 'gate']);
   });
 });
 
-describe('pressStart', () => {
-  it('ignores taps while a start is under way, and takes them again once it is done', async () => {
-    const runs: ReturnType<typeof deferred>[] = [];
-    const calls: (StartOptions | undefined)[] = [];
-    const press = pressStart(
-      (options) => {
-        calls.push(options);
-        const run = deferred();
-        runs.push(run);
-        return run.promise;
+describe('roundAdGate', () => {
+  type Props<N extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, N>;
+  const Stack = createStackNavigator<RootStackParamList>();
+  const METRICS = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+
+  function Home() {
+    return createElement(Text, null, 'home');
+  }
+
+  /** A popup page that names its mode and leaves when closed. */
+  function FakePopup({ route, navigation }: Props<'Popup'>) {
+    return createElement(
+      Pressable,
+      {
+        accessibilityRole: 'button',
+        accessibilityLabel: 'close popup',
+        onPress: () => navigation.goBack(),
       },
-      () => undefined,
+      createElement(Text, null, `popup ${route.params.popup}`),
     );
-    press({ daily: true });
-    press({ mode: GameMode.blitz });
-    expect(calls).toEqual([{ daily: true }]);
-    runs[0].resolve();
-    await new Promise((r) => setImmediate(r));
-    press({ mode: GameMode.blitz });
-    expect(calls).toEqual([{ daily: true }, { mode: GameMode.blitz }]);
+  }
+
+  /* eslint-disable react/no-children-prop --
+     No JSX in this file, and createElement types these components' children as props. */
+  /** The app's stack, on the app's navigation ref, with a page under the popup. */
+  function renderStack() {
+    // The generic components are given their route types outright.
+    const pages = [
+      createElement(Stack.Screen<'Shell'>, { key: 'Shell', name: 'Shell', component: Home }),
+      createElement(Stack.Screen<'Popup'>, { key: 'Popup', name: 'Popup', component: FakePopup }),
+    ];
+    const stack = createElement(Stack.Navigator, {
+      screenOptions: { headerShown: false, animation: 'none' },
+      children: pages,
+    });
+    render(
+      createElement(
+        SafeAreaProvider,
+        { initialMetrics: METRICS },
+        createElement(NavigationContainer<RootStackParamList>, {
+          ref: navigationRef,
+          children: stack,
+        }),
+      ),
+    );
+    return act(flush);
+  }
+  /* eslint-enable react/no-children-prop */
+
+  // The stack runs its card transitions on timers, even with no animation.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  function fakeAds(settings: AdsSettings, isDue: (intervalMs: number) => Promise<boolean>) {
+    const ads: RoundAdService = {
+      settings,
+      checker: { hasAd: async () => true },
+      isDue: jest.fn(isDue),
+      markShown: async () => undefined,
+      log: () => undefined,
+    };
+    return ads;
+  }
+
+  const webview = new AdsSettings(true, popupSettings({ mode: 'webview', interval: 90_000 }));
+  const onScreen: ScreenContext = { mounted: () => true };
+
+  it('pushes the popup page its mode names and lets the round begin once it has gone', async () => {
+    await renderStack();
+    const ads = fakeAds(webview, async () => true);
+    let passed = false;
+    const gate = roundAdGate(ads)(onScreen).then(() => {
+      passed = true;
+    });
+    expect(await screen.findByText('popup webview')).toBeOnTheScreen();
+    expect(ads.isDue).toHaveBeenCalledWith(90_000);
+    expect(routeNames()).toEqual(['Shell', 'Popup']);
+    await act(flush);
+    expect(passed).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'close popup' }));
+    await act(flush);
+    await gate;
+    expect(routeNames()).toEqual(['Shell']);
   });
 
-  it('hands a failure to its handler and frees the controls again', async () => {
-    const errors: unknown[] = [];
-    let attempts = 0;
-    const press = pressStart(
-      async () => {
-        attempts++;
-        throw new Error('no round');
-      },
-      (e) => errors.push(e),
-    );
-    press();
-    await new Promise((r) => setImmediate(r));
-    expect(errors).toEqual([new Error('no round')]);
-    press();
-    await new Promise((r) => setImmediate(r));
-    expect(attempts).toBe(2);
+  const leaving = (life: { mounted: boolean }) => async () => {
+    life.mounted = false;
+    return true;
+  };
+  it.each<[string, AdsSettings, (life: { mounted: boolean }) => () => Promise<boolean>]>([
+    ['ads are off', new AdsSettings(false, popupSettings()), () => async () => true],
+    [
+      'the popup is off',
+      new AdsSettings(true, popupSettings({ enabled: false })),
+      () => async () => true,
+    ],
+    ['the popup is not due', webview, () => async () => false],
+    ['the screen went away during the pacing check', webview, leaving],
+  ])('lets the round begin with no popup page when %s', async (_, settings, isDue) => {
+    await renderStack();
+    const life = { mounted: true };
+    const context = { mounted: () => life.mounted };
+    await act(() => roundAdGate(fakeAds(settings, isDue(life)))(context));
+    expect(routeNames()).toEqual(['Shell']);
+    expect(screen.queryByText(/^popup /)).toBeNull();
+  });
+
+  it('fails with the pacing check, with no popup page', async () => {
+    await renderStack();
+    const ads = fakeAds(webview, () => Promise.reject(new Error('no stamp')));
+    await expect(roundAdGate(ads)(onScreen)).rejects.toThrow('no stamp');
+    expect(routeNames()).toEqual(['Shell']);
   });
 });

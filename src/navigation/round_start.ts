@@ -1,50 +1,59 @@
+import { showRoundAd, type RoundAdService } from '../ads/round_ad/show_round_ad';
 import { GameMode, type Category } from '../quiz/model';
-import type { Store } from '../store/store';
-import type { RoundInputs, ScreenContext } from './routes';
+import type { ScreenContext } from '../util/screen_context';
+import { pushAndAwait } from './navigation_ref';
+import { roundParams, type RoundParams } from './routes';
 
-/** How a round begun on the main screen is set up; every field has a default. */
+/** How a round is set up; every field has a default. */
 export interface StartOptions {
   category?: Category | null;
   daily?: boolean;
   mode?: GameMode;
 }
 
-export type Start = (options?: StartOptions) => Promise<void>;
+/** The round-ad gate: resolves when the round may begin. */
+export type Gate = (context: ScreenContext) => Promise<void>;
+
+/** The gate over `ads`, its popup pushed on the root stack. */
+export function roundAdGate(ads: RoundAdService): Gate {
+  return (context) => showRoundAd(context, ads, (popup) => pushAndAwait('Popup', { popup }));
+}
+
+/** The params of a round set up by `options`. */
+export function startParams({
+  category = null,
+  daily = false,
+  mode = GameMode.classic,
+}: StartOptions = {}): RoundParams {
+  return roundParams({ daily, category, mode });
+}
 
 export interface StartDeps {
-  /** The main screen's one store, handed to the round page. */
-  store: Store;
   mounted: () => boolean;
-  /** The round-ad gate: resolves when the round may begin. */
-  gate: (context: ScreenContext) => Promise<void>;
-  /** Opens the round page and resolves once it has left the stack. */
-  push: (inputs: RoundInputs) => Promise<void>;
-  redraw: () => void;
+  gate: Gate;
+  /** Opens the round page (push or replace); may resolve once it has gone. */
+  open: (params: RoundParams) => Promise<void> | void;
+  /** Where a failed start is reported; it never becomes an unhandled rejection. */
+  onError: (error: unknown) => void;
 }
 
 /**
- * The main screen's round start: gate, round page, then one redraw so both tabs show what the
- * round stored. Failures are the caller's to handle; nothing here is caught.
+ * The start behind a control: the gate, then the round page, if the screen is still there.
+ * One gate and one round per tap: a second tap while a start is under way is ignored (it
+ * would open a second gate and a second round).
  */
-export function makeStart(deps: StartDeps): Start {
-  const { store, mounted, gate, push, redraw } = deps;
-  return async ({ category = null, daily = false, mode = GameMode.classic } = {}) => {
+export function roundStarter({
+  mounted,
+  gate,
+  open,
+  onError,
+}: StartDeps): (options?: StartOptions) => void {
+  let busy = false;
+  const start = async (options?: StartOptions) => {
     await gate({ mounted });
     if (!mounted()) return;
-    await push({ store, daily, category, mode });
-    if (mounted()) redraw();
+    await open(startParams(options));
   };
-}
-
-/**
- * The start behind a control: a second tap while a start is under way is ignored (it would
- * open a second gate and a second round), and a failure is logged, never left unhandled.
- */
-export function pressStart(
-  start: Start,
-  onError: (error: unknown) => void,
-): (options?: StartOptions) => void {
-  let busy = false;
   return (options) => {
     if (busy) return;
     busy = true;

@@ -4,27 +4,50 @@ import type {
   StackActionHelpers,
   StackNavigationState,
 } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 
-import type { AnswerRecord, Category, GameMode } from '../quiz/model';
-import type { QuizResult } from '../store/quiz_result';
-import type { Store } from '../store/store';
+import type { PopupMode } from '../ads/ads_settings';
+import {
+  AnswerRecord,
+  categoryById,
+  gameModeNamed,
+  type GameModeInfo,
+  Question,
+} from '../quiz/model';
+import type { RoundKind, RoundOutcome } from '../quiz/quiz_state';
+import { QuizResult } from '../store/quiz_result';
 
-/** Inputs of a round page; the same four start a replayed round. */
-export interface RoundInputs {
-  store: Store;
+// Route params are plain values: the store and the services come from the root's context,
+// and a page rebuilds what it shows from these.
+
+/** Which round to play. */
+export interface RoundParams {
   daily: boolean;
-  category: Category | null;
-  mode: GameMode;
+  /** The trivia service's category id; null for no category. */
+  categoryId: number | null;
+  mode: GameModeInfo['name'];
 }
+
+/** One answered question. */
+export interface AnswerParams {
+  text: string;
+  correctAnswer: string;
+  category: string;
+  options: string[];
+  picked: string | null;
+}
+
+export type ResultParams = RoundParams & {
+  result: ReturnType<QuizResult['toJson']>;
+  answers: AnswerParams[];
+};
 
 export type RootStackParamList = {
   Shell: undefined;
-  Quiz: RoundInputs;
-  Result: RoundInputs & { result: QuizResult; answers: readonly AnswerRecord[] };
-  Review: { answers: readonly AnswerRecord[] };
-  /** A full-screen popup over everything; `render` builds its content once. */
-  Popup: { render: () => ReactElement };
+  Quiz: RoundParams;
+  Result: ResultParams;
+  Review: { answers: AnswerParams[] };
+  /** A full-screen popup over everything, named by its mode. */
+  Popup: { popup: PopupMode };
 };
 
 /** What a page of the root stack is given: its route and the stack's navigation. */
@@ -39,10 +62,42 @@ export interface ScreenProps<N extends keyof RootStackParamList> {
   route: RouteProp<RootStackParamList, N>;
 }
 
-/**
- * A screen's place in the tree, as far as waiting work needs it: whether it is still mounted.
- * Every awaited continuation asks before it acts.
- */
-export interface ScreenContext {
-  readonly mounted: () => boolean;
+export function roundParams({ daily, category, mode }: RoundKind): RoundParams {
+  return { daily, categoryId: category?.id ?? null, mode: mode.name };
+}
+
+export function roundKind({ daily, categoryId, mode }: RoundParams): RoundKind {
+  return { daily, category: categoryById(categoryId), mode: gameModeNamed(mode) };
+}
+
+export function answerParams(answers: readonly AnswerRecord[]): AnswerParams[] {
+  return answers.map(({ question, picked }) => ({
+    text: question.text,
+    correctAnswer: question.correctAnswer,
+    category: question.category,
+    options: [...question.options],
+    picked,
+  }));
+}
+
+export function answerRecords(params: readonly AnswerParams[]): AnswerRecord[] {
+  return params.map(
+    (a) => new AnswerRecord(new Question(a.text, a.correctAnswer, a.category, a.options), a.picked),
+  );
+}
+
+export function resultParams(outcome: RoundOutcome): ResultParams {
+  return {
+    ...roundParams(outcome),
+    result: outcome.result.toJson(),
+    answers: answerParams(outcome.answers),
+  };
+}
+
+export function roundOutcome(params: ResultParams): RoundOutcome {
+  return {
+    ...roundKind(params),
+    result: QuizResult.fromJson(params.result),
+    answers: answerRecords(params.answers),
+  };
 }

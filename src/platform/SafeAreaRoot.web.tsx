@@ -1,10 +1,12 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import {
   type Metrics,
   SafeAreaFrameContext,
   SafeAreaInsetsContext,
 } from 'react-native-safe-area-context';
+
+import type { SafeAreaRootModule } from './SafeAreaRoot.types';
 
 const NONE: Metrics = {
   insets: { top: 0, bottom: 0, left: 0, right: 0 },
@@ -51,34 +53,29 @@ function same(a: Metrics, b: Metrics): boolean {
   );
 }
 
-/**
- * The app's root view, telling every screen the window's safe-area insets, through the
- * library's own contexts. Its provider measures them in an effect once the first screen is
- * drawn, which makes the browser lay the whole page out there and then; here they are measured
- * before the first screen, while the page is still empty, and again whenever the window
- * changes size (a phone turned round).
- */
-export function SafeAreaRoot({
-  children,
-  style,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const [metrics, setMetrics] = useState(measure);
-  useEffect(() => {
-    const update = () => {
-      const next = measure();
-      setMetrics((old) => (same(old, next) ? old : next));
-    };
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return (
-    <SafeAreaFrameContext.Provider value={metrics.frame}>
-      <SafeAreaInsetsContext.Provider value={metrics.insets}>
-        <View style={[{ flex: 1 }, style]}>{children}</View>
-      </SafeAreaInsetsContext.Provider>
-    </SafeAreaFrameContext.Provider>
-  );
-}
+export const { SafeAreaRoot } = {
+  /**
+   * Tells the insets through the library's own contexts. Its provider measures them in an
+   * effect once the first screen is drawn, which makes the browser lay the whole page out there
+   * and then; here they are measured before the first screen, while the page is still empty, and
+   * again whenever the window changes size (a phone turned round).
+   */
+  SafeAreaRoot({ children, style }) {
+    const [metrics, setMetrics] = useState(measure);
+    useEffect(() => {
+      const update = () => {
+        const next = measure();
+        setMetrics((old) => (same(old, next) ? old : next));
+      };
+      window.addEventListener('resize', update);
+      return () => window.removeEventListener('resize', update);
+    }, []);
+    return (
+      <SafeAreaFrameContext.Provider value={metrics.frame}>
+        <SafeAreaInsetsContext.Provider value={metrics.insets}>
+          <View style={[{ flex: 1 }, style]}>{children}</View>
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
+    );
+  },
+} satisfies SafeAreaRootModule;

@@ -1,6 +1,6 @@
 import { parseFragment } from 'parse5';
 
-import type { DecodeHtml } from './html.types';
+import type { HtmlModule } from './html.types';
 
 type Node = { nodeName: string; value?: string; childNodes?: Node[]; content?: Node };
 
@@ -11,8 +11,10 @@ function collect(node: Node, out: string[]): void {
   for (const child of node.childNodes ?? []) collect(child, out);
 }
 
-export const decodeHtml: DecodeHtml = (text) => {
-  const out: string[] = [];
-  collect(parseFragment(text) as unknown as Node, out);
-  return out.join('');
-};
+export const { decodeHtml } = {
+  decodeHtml: (text) => {
+    const out: string[] = [];
+    collect(parseFragment(text) as unknown as Node, out);
+    return out.join('');
+  },
+} satisfies HtmlModule;

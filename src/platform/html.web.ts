@@ -1,4 +1,4 @@
-import type { DecodeHtml } from './html.types';
+import type { HtmlModule } from './html.types';
 
 const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
@@ -15,10 +15,12 @@ function collect(node: Node, out: string[]): void {
 
 // An inert <template> runs the browser's own HTML5 parser without loading images or running
 // handlers, so markup in outside text can never execute.
-export const decodeHtml: DecodeHtml = (text) => {
-  const template = document.createElement('template');
-  template.innerHTML = text;
-  const out: string[] = [];
-  collect(template.content, out);
-  return out.join('');
-};
+export const { decodeHtml } = {
+  decodeHtml: (text) => {
+    const template = document.createElement('template');
+    template.innerHTML = text;
+    const out: string[] = [];
+    collect(template.content, out);
+    return out.join('');
+  },
+} satisfies HtmlModule;

@@ -1,8 +1,10 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { createHttpClient, type HttpClient } from './http.types';
+import { createHttpClient, type HttpModule } from './http.types';
 
-// expo/fetch honours redirect: 'manual' and hands back the real 3xx with its Location.
-export const httpClient: HttpClient = createHttpClient(
-  expoFetch as unknown as (url: string, init: RequestInit) => Promise<Response>,
-);
+export const { httpClient } = {
+  // expo/fetch honours redirect: 'manual' and hands back the real 3xx with its Location.
+  httpClient: createHttpClient(
+    expoFetch as unknown as (url: string, init: RequestInit) => Promise<Response>,
+  ),
+} satisfies HttpModule;

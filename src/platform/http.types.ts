@@ -24,6 +24,11 @@ export interface HttpClient {
   peek(url: string, options: { timeoutMs: number }): Promise<HttpHead>;
 }
 
+/** What http.ts and http.web.ts both give the app. */
+export interface HttpModule {
+  httpClient: HttpClient;
+}
+
 export class HttpTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
     super(`timed out after ${timeoutMs} ms: ${url}`);

@@ -1,3 +1,5 @@
-import { createHttpClient, type HttpClient } from './http.types';
+import { createHttpClient, type HttpModule } from './http.types';
 
-export const httpClient: HttpClient = createHttpClient((url, init) => globalThis.fetch(url, init));
+export const { httpClient } = {
+  httpClient: createHttpClient((url, init) => globalThis.fetch(url, init)),
+} satisfies HttpModule;

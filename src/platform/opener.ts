@@ -1,10 +1,9 @@
 import { Linking } from 'react-native';
 
-/**
- * Opens a link in an outside application (the browser, or an app that claims the link).
- * Answers whether it opened; an error counts as not opened.
- */
-export async function openExternal(url: string): Promise<boolean> {
+import type { OpenerModule } from './opener.types';
+
+/** An error counts as not opened. */
+async function openWithLinking(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
     return true;
@@ -13,7 +12,7 @@ export async function openExternal(url: string): Promise<boolean> {
   }
 }
 
-/** Opens a link in an outside application that is not a browser (an app store link). */
-export async function openNonBrowser(url: string): Promise<boolean> {
-  return openExternal(url);
-}
+export const { openExternal, openNonBrowser } = {
+  openExternal: openWithLinking,
+  openNonBrowser: openWithLinking,
+} satisfies OpenerModule;

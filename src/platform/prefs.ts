@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { formatStoredInt, parseStoredInt, type Prefs } from './prefs.types';
+import { formatStoredInt, parseStoredInt, type Prefs, type PrefsModule } from './prefs.types';
 
 const asyncStoragePrefs = {
   getString: (key: string) => AsyncStorage.getItem(key),
@@ -9,7 +9,6 @@ const asyncStoragePrefs = {
   setInt: (key: string, value: number) => AsyncStorage.setItem(key, formatStoredInt(value)),
 } satisfies Prefs;
 
-/** The platform's preference store, opened once. */
-export function getPrefs(): Promise<Prefs> {
-  return Promise.resolve(asyncStoragePrefs);
-}
+export const { getPrefs } = {
+  getPrefs: () => Promise.resolve(asyncStoragePrefs),
+} satisfies PrefsModule;

@@ -9,6 +9,12 @@ export interface Prefs {
   setInt(key: string, value: number): Promise<void>;
 }
 
+/** What prefs.ts and prefs.web.ts both give the app. */
+export interface PrefsModule {
+  /** The platform's preference store; opening it can fail (storage disabled in a browser). */
+  getPrefs: () => Promise<Prefs>;
+}
+
 /** Integers travel as decimal text on every platform. */
 export function parseStoredInt(raw: string | null): number | null {
   if (raw === null || !/^-?\d+$/.test(raw.trim())) return null;

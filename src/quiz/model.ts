@@ -1,6 +1,6 @@
-import type { IconName } from '../ui/Icon';
 import { decodeHtml } from '../platform/html';
 import { shuffleInPlace, type NextInt, unseededNextInt } from '../platform/random';
+import { isJsonObject } from '../util/json';
 
 /** One multiple-choice question with its options in display order (A first). */
 export class Question {
@@ -23,10 +23,10 @@ export class Question {
    * incorrect answers then the correct one, shuffled. Throws on a missing or mistyped key.
    */
   static fromJson(json: unknown, next: NextInt = unseededNextInt): Question {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new TypeError('question is not an object');
     }
-    const map = json as Record<string, unknown>;
+    const map = json;
     const correct = decodeHtml(requireString(map, 'correct_answer'));
     const incorrect = map['incorrect_answers'];
     if (!Array.isArray(incorrect)) throw new TypeError('"incorrect_answers" is not a list');
@@ -62,11 +62,22 @@ export class AnswerRecord {
   }
 }
 
+/** The Material Design icon a category or mode is drawn with, by its name in that set. */
+export type ChoiceIcon =
+  | 'science'
+  | 'account-balance'
+  | 'public'
+  | 'movie-filter'
+  | 'bolt'
+  | 'spa'
+  | 'flash-on'
+  | 'favorite';
+
 /** A quick-play subject; `id` is the trivia service's category id. */
 export interface Category {
   readonly name: string;
   readonly subtitle: string;
-  readonly icon: IconName;
+  readonly icon: ChoiceIcon;
   /** 32-bit ARGB. */
   readonly color: number;
   readonly id: number;
@@ -105,7 +116,7 @@ export interface GameModeInfo {
   readonly name: 'classic' | 'practice' | 'blitz' | 'survival';
   readonly label: string;
   readonly description: string;
-  readonly icon: IconName;
+  readonly icon: ChoiceIcon;
   /** 32-bit ARGB. */
   readonly color: number;
   /** Seconds per question; null for no time limit. */
@@ -156,3 +167,13 @@ export const gameModes: readonly GameMode[] = Object.freeze(
     Object.freeze(mode),
   ),
 );
+
+/** The category with the trivia service's id `id`, or null for none or an unknown id. */
+export function categoryById(id: number | null): Category | null {
+  return categories.find((category) => category.id === id) ?? null;
+}
+
+/** The mode named `name`; Classic for a name that is no mode's. */
+export function gameModeNamed(name: string): GameMode {
+  return gameModes.find((mode) => mode.name === name) ?? GameMode.classic;
+}

@@ -1,5 +1,5 @@
 import { advance, flush } from '../../test/timers';
-import type { RoundInputs } from '../navigation/routes';
+import type { HttpClient } from '../platform/http.types';
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { Store } from '../store/store';
 import { categories, type Category, GameMode, Question } from './model';
@@ -7,14 +7,12 @@ import {
   FEEDBACK_MS,
   QuizPageState,
   type QuestionSource,
-  type ResultParams,
+  questionSource,
+  type RoundInputs,
+  type RoundOutcome,
   roundTitle,
 } from './quiz_state';
-
-// The native preference module has no binding under Jest; every store here gets memoryPrefs().
-jest.mock('../platform/prefs', () => ({
-  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
-}));
+import { dailyQuestions, serviceUrl } from './sources';
 
 const NOW = new Date(2026, 2, 7, 10, 30);
 
@@ -45,7 +43,7 @@ async function loadedStore(prefs: Prefs = memoryPrefs()): Promise<Store> {
 
 interface Harness {
   state: QuizPageState;
-  shown: ResultParams[];
+  shown: RoundOutcome[];
   haptics: jest.Mock;
   round: jest.Mock;
   daily: jest.Mock;
@@ -56,13 +54,13 @@ function harness(
   overrides: Partial<Omit<RoundInputs, 'store'>> = {},
   round: QuestionSource['round'] = () => Promise.resolve({ questions: fixture(), offline: false }),
 ): Harness {
-  const shown: ResultParams[] = [];
+  const shown: RoundOutcome[] = [];
   const haptics = jest.fn();
   const roundMock = jest.fn(round);
   const dailyMock = jest.fn(() => fixture());
   const state = new QuizPageState({
     inputs: { store, daily: false, category: null, mode: GameMode.classic, ...overrides },
-    showResult: (params) => shown.push(params),
+    showResult: (outcome) => shown.push(outcome),
     source: { daily: dailyMock, round: roundMock },
     now: () => NOW,
     haptic: haptics,
@@ -258,7 +256,7 @@ describe('answers', () => {
     await advance(1);
     await flush();
     expect(h.shown).toHaveLength(1);
-    const shown = h.shown[0] as ResultParams;
+    const shown = h.shown[0] as RoundOutcome;
     expect(shown.result.toJson()).toEqual({
       correct: 5,
       total: 10,
@@ -280,7 +278,11 @@ describe('answers', () => {
     ]);
     // The result screen holds a copy, not the round's own list.
     expect(shown.answers).not.toBe(h.state.answers);
-    expect(shown).toMatchObject({ store, daily: false, category: null, mode: GameMode.classic });
+    expect(shown).toMatchObject({ daily: false, category: null, mode: GameMode.classic });
+    // The outcome is what the result screen shows; the store reaches it another way.
+    expect(Object.keys(shown).sort()).toEqual(
+      ['answers', 'category', 'daily', 'mode', 'result'].sort(),
+    );
     expect(store.history[0]).toBe(shown.result);
     // Finished: nothing more is taken.
     h.state.answer('R9');
@@ -422,4 +424,27 @@ it('snapshots are new frozen objects per change and stable between changes', asy
   expect(b).not.toBe(a);
   expect(a.answers).toHaveLength(0);
   expect(b.answers).toHaveLength(1);
+});
+
+describe('questionSource', () => {
+  it('draws the daily round locally and asks the service over the given client', async () => {
+    const asked: string[] = [];
+    const client: HttpClient = {
+      get: (url) => {
+        asked.push(url);
+        return Promise.reject(new Error('offline'));
+      },
+      peek: () => Promise.reject(new Error('unused')),
+    };
+    const source = questionSource(client);
+    expect(source.daily(NOW)).toEqual(dailyQuestions(NOW));
+    expect(asked).toEqual([]);
+
+    const science = categories[0] as Category;
+    const round = await source.round(science);
+    expect(asked).toEqual([serviceUrl(science)]);
+    // The client failed: the round falls back to the bank instead of rejecting.
+    expect(round.offline).toBe(true);
+    expect(round.questions).toHaveLength(10);
+  });
 });

@@ -1,8 +1,9 @@
-import type { RootStackParamList, RoundInputs } from '../navigation/routes';
 import { selectionTick } from '../platform/haptics';
-import { httpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http.types';
 import { dateKey } from '../store/date_key';
 import { QuizResult } from '../store/quiz_result';
+import type { Store } from '../store/store';
+import { Observable } from '../util/observable';
 import { AnswerRecord, type Category, GameMode, type Question } from './model';
 import { dailyQuestions, roundQuestions } from './sources';
 
@@ -11,7 +12,23 @@ export const FEEDBACK_MS = 1200;
 /** The countdown's period. */
 export const TICK_MS = 1000;
 
-export type ResultParams = RootStackParamList['Result'];
+/** Which round to play; a replayed round is of the same kind. */
+export interface RoundKind {
+  daily: boolean;
+  category: Category | null;
+  mode: GameMode;
+}
+
+/** A round's kind and the store its result goes to. */
+export interface RoundInputs extends RoundKind {
+  store: Store;
+}
+
+/** A finished round as the result screen shows it. */
+export interface RoundOutcome extends RoundKind {
+  result: QuizResult;
+  answers: readonly AnswerRecord[];
+}
 
 /** Where a round's questions come from. */
 export interface QuestionSource {
@@ -21,16 +38,19 @@ export interface QuestionSource {
   round(category: Category | null): Promise<{ questions: Question[]; offline: boolean }>;
 }
 
-export const defaultSource: QuestionSource = {
-  daily: dailyQuestions,
-  round: (category) => roundQuestions(httpClient, category),
-};
+/** The built-in daily draw, and quick-play questions from the trivia service over `client`. */
+export function questionSource(client: HttpClient): QuestionSource {
+  return {
+    daily: dailyQuestions,
+    round: (category) => roundQuestions(client, category),
+  };
+}
 
 export interface QuizStateOptions {
   inputs: RoundInputs;
   /** Takes the round page's place with the result screen. */
-  showResult: (params: ResultParams) => void;
-  source?: QuestionSource;
+  showResult: (outcome: RoundOutcome) => void;
+  source: QuestionSource;
   now?: () => Date;
   haptic?: () => void;
 }
@@ -61,7 +81,7 @@ export function roundTitle(daily: boolean, category: Category | null, mode: Game
  * The state of one round: its questions, position, score, countdown and answers. The round
  * screen subscribes to it and draws each snapshot; every change goes through `setState`.
  */
-export class QuizPageState {
+export class QuizPageState extends Observable<QuizSnapshot> {
   questions: Question[] = [];
   readonly answers: AnswerRecord[] = [];
   loading = true;
@@ -76,44 +96,26 @@ export class QuizPageState {
   mounted = false;
 
   readonly inputs: RoundInputs;
-  private readonly showResult: (params: ResultParams) => void;
+  private readonly showResult: (outcome: RoundOutcome) => void;
   private readonly source: QuestionSource;
   private readonly now: () => Date;
   private readonly haptic: () => void;
   /** The pending move on after an answer's feedback. */
   private feedback: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: QuizSnapshot;
 
   constructor(options: QuizStateOptions) {
+    super();
     this.inputs = options.inputs;
     this.showResult = options.showResult;
-    this.source = options.source ?? defaultSource;
+    this.source = options.source;
     this.now = options.now ?? (() => new Date());
     this.haptic = options.haptic ?? selectionTick;
-    this.snapshot = this.takeSnapshot();
   }
 
   get title(): string {
     const { daily, category, mode } = this.inputs;
     return roundTitle(daily, category, mode);
   }
-
-  /** Applies a change and tells the subscribers. */
-  setState(change: () => void): void {
-    change();
-    this.snapshot = this.takeSnapshot();
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): QuizSnapshot => this.snapshot;
 
   /** Opens the round. Safe to call again after `dispose` (a remount): it starts afresh. */
   start(): void {
@@ -230,12 +232,12 @@ export class QuizPageState {
     try {
       await store.add(result);
     } catch (e) {
-      // The store changes its fields before it writes, so the round normally counts for this
-      // session anyway; a failed write must not strand the player on the last question.
+      // The store changes its fields before it writes, so the round counts for this session
+      // anyway; a failed write must not strand the player on the last question.
       console.warn('mindlark: could not save the round', e);
     }
     if (!this.mounted) return;
-    this.showResult({ store, daily, category, mode, result, answers: [...this.answers] });
+    this.showResult({ daily, category, mode, result, answers: [...this.answers] });
   }
 
   /** The round screen is leaving: late replies, ticks and feedback do nothing from now on. */
@@ -260,7 +262,7 @@ export class QuizPageState {
     }
   }
 
-  private takeSnapshot(): QuizSnapshot {
+  protected snapshot(): QuizSnapshot {
     return Object.freeze({
       questions: this.questions,
       answers: Object.freeze([...this.answers]),

@@ -2,6 +2,7 @@ import { TRIVIA_URL } from '../config';
 import { decodeBody } from '../platform/charset';
 import type { HttpClient, HttpResponse } from '../platform/http.types';
 import { type NextInt, seededNextInt, shuffleInPlace, unseededNextInt } from '../platform/random';
+import { isJsonObject } from '../util/json';
 import { bank } from './bank';
 import { type Category, Question } from './model';
 
@@ -41,10 +42,8 @@ export function serviceUrl(category: Category | null, base: string = TRIVIA_URL)
 function readReply(reply: HttpResponse): Question[] {
   if (reply.status !== 200) throw new Error(`status ${reply.status}`);
   const body: unknown = JSON.parse(decodeBody(reply.bytes, reply.headers['content-type']));
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('reply is not a JSON object');
-  }
-  const { response_code: code, results } = body as Record<string, unknown>;
+  if (!isJsonObject(body)) throw new TypeError('reply is not a JSON object');
+  const { response_code: code, results } = body;
   if (code !== 0) throw new Error(`"response_code" is ${JSON.stringify(code)}`);
   if (!Array.isArray(results) || results.length !== ROUND_LENGTH) {
     throw new TypeError('"results" is not a list of ten');

@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { LogBox, View } from 'react-native';
+import { View } from 'react-native';
 
 import { navigationRef, onNavigationReady } from '../navigation/navigation_ref';
 import { RootStack } from './RootStack';
@@ -7,9 +7,6 @@ import type { RootStackParamList } from '../navigation/routes';
 import { fonts, palette } from '../ui/theme';
 
 export const APP_TITLE = 'Mindlark';
-
-// Routes carry the shared Store and callbacks by design; they are never persisted.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -33,8 +30,8 @@ const navigationTheme: Theme = {
 
 // Browser history follows the stack, so the back button is the system back action. A reload
 // always lands on the main screen: no round, result or popup can be rebuilt from a URL.
-// The path names the page only: its params (the store, callbacks, a popup's render function)
-// are objects that must not be written into the address bar.
+// The path names the page only: its params (a round's answers among them) stay out of the
+// address bar.
 const paths: Record<keyof RootStackParamList, string> = {
   Shell: '',
   Quiz: 'round',

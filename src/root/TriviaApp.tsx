@@ -1,16 +1,20 @@
 import { SafeAreaRoot } from '../platform/SafeAreaRoot';
-import { AppNavigation } from './AppNavigation';
+import { type AppServices, ServicesProvider } from '../services/AppServices';
 import { useFontsReady } from '../ui/fonts';
-import { GestureRoot } from './GestureRoot';
 import { palette } from '../ui/theme';
+import { AppNavigation } from './AppNavigation';
+import { GestureRoot } from '../platform/GestureRoot';
 
-export function TriviaApp() {
+/** The root: the app's services for every screen, the safe-area and gesture roots, the stack. */
+export function TriviaApp({ services }: { services: AppServices }) {
   const ready = useFontsReady();
   return (
-    <GestureRoot>
-      <SafeAreaRoot style={{ backgroundColor: palette.page }}>
-        <AppNavigation ready={ready} />
-      </SafeAreaRoot>
-    </GestureRoot>
+    <ServicesProvider services={services}>
+      <GestureRoot>
+        <SafeAreaRoot style={{ backgroundColor: palette.page }}>
+          <AppNavigation ready={ready} />
+        </SafeAreaRoot>
+      </GestureRoot>
+    </ServicesProvider>
   );
 }

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../util/json';
+
 /** One finished round as stored. */
 export class QuizResult {
   constructor(
@@ -12,10 +14,10 @@ export class QuizResult {
 
   /** Throws unless correct/total are integers, title/date strings, daily a boolean or absent. */
   static fromJson(json: unknown): QuizResult {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new TypeError('result is not an object');
     }
-    const map = json as Record<string, unknown>;
+    const map = json;
     const { correct, total, title, date } = map;
     const daily = map['daily'] ?? false;
     if (!Number.isInteger(correct)) throw new TypeError('"correct" is not an integer');

@@ -7,12 +7,7 @@ import fc from 'fast-check';
 import { memoryPrefs, parseStoredInt, type Prefs } from '../platform/prefs.types';
 import { dateKey, yesterdayKey } from './date_key';
 import { QuizResult } from './quiz_result';
-import { Store } from './store';
-
-// The native preference module has no binding under Jest; every store here gets its own.
-jest.mock('../platform/prefs', () => ({
-  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
-}));
+import { Store, type StoreSnapshot } from './store';
 
 /** A memory store that logs every write, in order. */
 function recordingPrefs(initial: Record<string, string> = {}) {
@@ -288,6 +283,132 @@ describe('Store.add', () => {
       await (await loaded(prefs, at(2026, 6, 10))).add(quick('2026-06-10'));
       expect(writes.map(([key]) => key)).toEqual(['history']);
     });
+  });
+});
+
+describe('Store.open', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  const readFails = (key: 'getString' | 'getInt', initial: Record<string, string> = {}) => ({
+    ...memoryPrefs(initial),
+    [key]: () => Promise.reject(new Error('read failed')),
+  });
+
+  it.each<[string, () => Promise<Prefs>]>([
+    ['cannot be opened', () => Promise.reject(new Error('no native module'))],
+    [
+      'throws as it is opened',
+      () => {
+        throw new Error('no native module');
+      },
+    ],
+    ['fails the first read', async () => readFails('getString')],
+    [
+      'fails a read after the history',
+      async () => readFails('getInt', { history: stored([good]) }),
+    ],
+  ])(
+    'falls back to an empty store in memory when the preference store %s',
+    async (_, openPrefs) => {
+      const store = new Store(openPrefs, () => at(2026, 6, 10));
+      await expect(store.open()).resolves.toBeUndefined();
+      expect(store.loaded).toBe(true);
+      expect([store.history, store.streak, store.lastDaily, store.best]).toEqual([[], 0, '', 0]);
+      expect(warn).toHaveBeenCalledTimes(1);
+
+      // The session goes on: its rounds count, and the writes do not fail.
+      await store.add(daily('2026-06-10'));
+      expect([store.history.length, store.streak]).toEqual([1, 1]);
+    },
+  );
+
+  it('never writes this session’s rounds over progress it could not read', async () => {
+    const { prefs, writes } = recordingPrefs({ history: stored([good]), streak: '3' });
+    const store = new Store(
+      async () => ({ ...prefs, getInt: () => Promise.reject(new Error('read failed')) }),
+      () => at(2026, 6, 10),
+    );
+    await store.open();
+    await store.add(daily('2026-06-10'));
+    expect(writes).toEqual([]);
+  });
+
+  it('loads as load does when the preference store works', async () => {
+    const prefs = memoryPrefs({ history: stored([good]), streak: '2', lastDaily: '2026-06-09' });
+    const store = new Store(
+      async () => prefs,
+      () => at(2026, 6, 10),
+    );
+    expect(store.loaded).toBe(false);
+    await store.open();
+    expect(store.loaded).toBe(true);
+    expect(store.prefs).toBe(prefs);
+    expect([store.history.map((r) => r.toJson()), store.streak]).toEqual([[good], 2]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('Store snapshots', () => {
+  it('tells subscribers of the load and of every round, with a new snapshot each time', async () => {
+    const prefs = memoryPrefs({ history: stored([good]) });
+    const store = new Store(
+      async () => prefs,
+      () => at(2026, 6, 10),
+    );
+    const seen: StoreSnapshot[] = [];
+    store.subscribe(() => seen.push(store.getSnapshot()));
+    const before = store.getSnapshot();
+    expect(before.loaded).toBe(false);
+    expect(store.getSnapshot()).toBe(before);
+
+    await store.load();
+    const afterLoad = store.getSnapshot();
+    expect(seen).toEqual([afterLoad]);
+    expect(afterLoad).not.toBe(before);
+    expect(afterLoad).toMatchObject({ loaded: true, streak: 0, lastDaily: '', best: 4 });
+    expect(afterLoad.history.map((r) => r.toJson())).toEqual([good]);
+    // The same object until something changes, as useSyncExternalStore wants.
+    expect(store.getSnapshot()).toBe(afterLoad);
+
+    await store.add(daily('2026-06-10', 9));
+    const afterAdd = store.getSnapshot();
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(afterAdd);
+    expect(afterAdd).toMatchObject({ streak: 1, lastDaily: '2026-06-10', best: 9 });
+    expect(afterAdd.history.map((r) => r.correct)).toEqual([9, 4]);
+    expect(store.getSnapshot()).toBe(afterAdd);
+
+    // A view that kept an earlier snapshot still sees what it drew: history is replaced whole.
+    expect(afterLoad.history.map((r) => r.correct)).toEqual([4]);
+    expect(Object.isFrozen(afterAdd)).toBe(true);
+  });
+
+  it('tells subscribers of the fallback when the preference store fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new Store(() => Promise.reject(new Error('no native module')));
+    const listener = jest.fn();
+    store.subscribe(listener);
+    await store.open();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.getSnapshot().loaded).toBe(true);
+    warn.mockRestore();
+  });
+
+  it('stops telling a subscriber that unsubscribed', async () => {
+    const store = new Store(
+      async () => memoryPrefs(),
+      () => at(2026, 6, 10),
+    );
+    const listener = jest.fn();
+    const unsubscribe = store.subscribe(listener);
+    await store.load();
+    unsubscribe();
+    await store.add(quick('2026-06-10'));
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
-import { getPrefs } from '../platform/prefs';
-import type { Prefs } from '../platform/prefs.types';
+import { memoryPrefs, type Prefs } from '../platform/prefs.types';
+import { Observable } from '../util/observable';
 import { dateKey, yesterdayKey } from './date_key';
 import { QuizResult } from './quiz_result';
 
@@ -9,32 +9,74 @@ export const LAST_DAILY_KEY = 'lastDaily';
 /** Where a stored history that could not be read is kept before a new one replaces it. */
 export const UNREADABLE_HISTORY_KEY = 'history.unreadable';
 
-/** The player's progress: every finished round, the daily streak and the last daily day. */
-export class Store {
+/** What the screens draw of the player's progress; a new frozen object after every change. */
+export interface StoreSnapshot {
+  /** False until the first `open` (or `load`) has finished. */
+  readonly loaded: boolean;
+  /** Newest first. */
+  readonly history: readonly QuizResult[];
+  readonly streak: number;
+  readonly lastDaily: string;
+  readonly best: number;
+}
+
+/**
+ * The player's progress: every finished round, the daily streak and the last daily day.
+ * Observable, so every screen that shows a value redraws when a round changes it.
+ */
+export class Store extends Observable<StoreSnapshot> {
   prefs: Prefs | undefined;
-  history: QuizResult[] = [];
+  /** Newest first; replaced whole on every change, never changed in place. */
+  history: readonly QuizResult[] = [];
   streak = 0;
   lastDaily = '';
+  loaded = false;
   /** The stored history text that failed to load, until it has been set aside. */
   private unreadableHistory: string | null = null;
 
   constructor(
-    private readonly openPrefs: () => Promise<Prefs> = getPrefs,
+    private readonly openPrefs: () => Promise<Prefs>,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    super();
+  }
 
   async load(): Promise<void> {
     const prefs = await this.openPrefs();
-    this.prefs = prefs;
     const stored = await prefs.getString(HISTORY_KEY);
     const history = readHistory(stored);
-    this.history = history ?? [];
-    this.unreadableHistory = history === null ? stored : null;
-    this.streak = (await prefs.getInt(STREAK_KEY)) ?? 0;
-    this.lastDaily = (await prefs.getString(LAST_DAILY_KEY)) ?? '';
+    let streak = (await prefs.getInt(STREAK_KEY)) ?? 0;
+    const lastDaily = (await prefs.getString(LAST_DAILY_KEY)) ?? '';
     const now = this.now();
-    if (this.lastDaily !== dateKey(now) && this.lastDaily !== yesterdayKey(now)) {
-      this.streak = 0;
+    if (lastDaily !== dateKey(now) && lastDaily !== yesterdayKey(now)) streak = 0;
+    this.setState(() => {
+      this.prefs = prefs;
+      this.history = history ?? [];
+      this.unreadableHistory = history === null ? stored : null;
+      this.streak = streak;
+      this.lastDaily = lastDaily;
+      this.loaded = true;
+    });
+  }
+
+  /**
+   * Loads; a preference store that cannot be opened or read leaves an empty store in memory,
+   * so the app still works and this session's rounds are never written over progress that
+   * could not be read. Never rejects.
+   */
+  async open(): Promise<void> {
+    try {
+      await this.load();
+    } catch (error) {
+      console.warn(`store: progress not loaded (${String(error)})`);
+      this.setState(() => {
+        this.prefs = memoryPrefs();
+        this.history = [];
+        this.unreadableHistory = null;
+        this.streak = 0;
+        this.lastDaily = '';
+        this.loaded = true;
+      });
     }
   }
 
@@ -42,10 +84,17 @@ export class Store {
   async add(result: QuizResult): Promise<void> {
     const prefs = this.prefs;
     if (prefs === undefined) throw new Error('Store.add before load');
-    this.history.unshift(result);
-    if (result.daily && result.date !== this.lastDaily) {
-      this.streak = this.lastDaily === yesterdayKey(this.now()) ? this.streak + 1 : 1;
-      this.lastDaily = result.date;
+    const newDay = result.daily && result.date !== this.lastDaily;
+    // The fields change before the writes, so the round shows at once and counts for this
+    // session even if a write fails.
+    this.setState(() => {
+      this.history = [result, ...this.history];
+      if (newDay) {
+        this.streak = this.lastDaily === yesterdayKey(this.now()) ? this.streak + 1 : 1;
+        this.lastDaily = result.date;
+      }
+    });
+    if (newDay) {
       await prefs.setInt(STREAK_KEY, this.streak);
       await prefs.setString(LAST_DAILY_KEY, this.lastDaily);
     }
@@ -60,6 +109,16 @@ export class Store {
 
   get best(): number {
     return this.history.reduce((best, r) => Math.max(best, r.correct), 0);
+  }
+
+  protected snapshot(): StoreSnapshot {
+    return Object.freeze({
+      loaded: this.loaded,
+      history: this.history,
+      streak: this.streak,
+      lastDaily: this.lastDaily,
+      best: this.best,
+    });
   }
 }
 

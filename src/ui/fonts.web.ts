@@ -1,17 +1,11 @@
 import { useEffect } from 'react';
 
 import { fontMap } from './font_map';
-import { listeners } from '../util/listeners';
+import type { FontsModule } from './fonts.types';
+import { listeners } from '../util/observable';
 
 let started = false;
 const arrivals = listeners();
-
-/**
- * Calls `listener` each time one of the app's faces has arrived, for measurements that depend
- * on it; returns the unsubscribe. Asking the browser instead (`document.fonts.ready`) makes it
- * lay the page out there and then, which cost a frame's worth while a tab was drawn.
- */
-export const onFaceLoaded = arrivals.subscribe;
 
 /**
  * Hands each face to the browser and starts fetching it. Text is drawn in a fallback face
@@ -37,12 +31,19 @@ function loadFaces(): void {
   }
 }
 
-/** Starts loading the app's faces once the first screen is up, and draws at once. */
-export function useFontsReady(): boolean {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    loadFaces();
-  }, []);
-  return true;
-}
+export const { useFontsReady, onFaceLoaded } = {
+  /** Starts loading the app's faces once the first screen is up, and draws at once. */
+  useFontsReady() {
+    useEffect(() => {
+      if (started) return;
+      started = true;
+      loadFaces();
+    }, []);
+    return true;
+  },
+  /**
+   * Asking the browser instead (`document.fonts.ready`) makes it lay the page out there and
+   * then, which cost a frame's worth while a tab was drawn.
+   */
+  onFaceLoaded: arrivals.subscribe,
+} satisfies FontsModule;

@@ -31,16 +31,6 @@ export const MATERIAL_GLYPHS = {
   timer: 58405,
 } as const;
 
-export type IconName = keyof typeof MATERIAL_GLYPHS;
-
 /** The library's font file, under the library's own font name. */
 export const ICON_FONT = 'material';
 export { iconFontFile };
-
-export interface IconProps {
-  name: IconName;
-  size: number;
-  color: string;
-  /** What a screen reader says; without one the icon is decorative and hidden. */
-  label?: string;
-}

@@ -1,7 +1,7 @@
 import { advance, flush } from '../../../test/timers';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { PopupAdSettingsFields } from '../ads_settings';
-import { BrowserPopupScreenState, type _Phase } from './browser_popup_state';
+import { BrowserPopupScreenState, type Phase } from './browser_popup_state';
 import {
   AST_URL,
   CLA_URL,
@@ -48,7 +48,7 @@ function setup({ settings, ads = {}, opens = {} }: Setup = {}) {
     onNoFill: rec.onNoFill,
     pop: rec.pop,
   });
-  const phases: _Phase[] = [];
+  const phases: Phase[] = [];
   state.subscribe(() => {
     const { phase } = state.getSnapshot();
     if (phases[phases.length - 1] !== phase) phases.push(phase);
@@ -118,18 +118,18 @@ describe('the notice', () => {
     });
     state.start();
     await flush();
-    expect(state._phase).toBe('notice');
-    expect(state._secondsLeft).toBe(3);
+    expect(state.phase).toBe('notice');
+    expect(state.secondsLeft).toBe(3);
     await advance(1_000);
-    expect(state._secondsLeft).toBe(2);
+    expect(state.secondsLeft).toBe(2);
     await advance(1_000);
-    expect(state._secondsLeft).toBe(1);
+    expect(state.secondsLeft).toBe(1);
     await advance(999);
     expect(opened).toEqual([]);
     await advance(1);
     expect(opened).toEqual([AST_URL]);
     expect(labels).toEqual([3, 2, 1]);
-    expect(state._phase).toBe('opened');
+    expect(state.phase).toBe('opened');
     expect(events).toEqual([
       'request exoclick',
       'no_fill exoclick no_ad',
@@ -145,8 +145,8 @@ describe('the notice', () => {
     await advance(3_000);
     // The open is being awaited; the countdown was cancelled when it began.
     await advance(5_000);
-    expect(state._secondsLeft).toBe(1);
-    expect(state._phase).toBe('notice');
+    expect(state.secondsLeft).toBe(1);
+    expect(state.phase).toBe('notice');
   });
 
   it('with browserDelay 0 opens as soon as a source has an ad, with no notice', async () => {
@@ -164,10 +164,10 @@ describe('the notice', () => {
     const { state, opened } = setup({ ads: { [EXO_URL]: true } });
     state.start();
     await advance(1_000);
-    await state._open();
+    await state.open();
     expect(opened).toEqual([EXO_URL]);
-    expect(state._countdownTimer).toBeNull();
-    expect(state._delayTimer).toBeNull();
+    expect(state.countdownTimer).toBeNull();
+    expect(state.delayTimer).toBeNull();
     await advance(10_000);
     expect(opened).toEqual([EXO_URL]);
   });
@@ -183,8 +183,8 @@ describe('the notice', () => {
     });
     state.start();
     await advance(tapAt);
-    void state._open();
-    void state._open();
+    void state.open();
+    void state.open();
     await advance(3_000);
     expect(opened).toEqual([EXO_URL]);
     open.resolve(true);
@@ -212,7 +212,7 @@ describe('a failed open', () => {
       'request adsterra',
       'impression adsterra',
     ]);
-    expect(state._phase).toBe('opened');
+    expect(state.phase).toBe('opened');
   });
 
   it('closes after reporting launch_failed for the last source', async () => {
@@ -232,7 +232,7 @@ describe('coming back from the browser', () => {
     const s = setup({ settings: { browserDelay: 0 }, ads: { [EXO_URL]: true } });
     s.state.start();
     await flush();
-    expect(s.state._phase).toBe('opened');
+    expect(s.state.phase).toBe('opened');
     return s;
   }
 
@@ -250,7 +250,7 @@ describe('coming back from the browser', () => {
     const { state, events, lifecycle } = await openedState();
     for (const s of states) lifecycle.emit(s);
     expect(events.includes('pop')).toBe(closes);
-    expect(state._closed).toBe(closes);
+    expect(state.closed).toBe(closes);
   });
 
   it('ignores the lifecycle while checking and during the notice', async () => {
@@ -263,8 +263,8 @@ describe('coming back from the browser', () => {
     await flush();
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    expect(state._phase).toBe('notice');
-    expect(state._leftApp).toBe(false);
+    expect(state.phase).toBe('notice');
+    expect(state.leftApp).toBe(false);
     expect(events).not.toContain('pop');
   });
 
@@ -281,9 +281,9 @@ describe('coming back from the browser', () => {
     open.resolve(true);
     await flush();
     lifecycle.emit('resumed');
-    expect(state._phase).toBe('opened');
+    expect(state.phase).toBe('opened');
     expect(events).not.toContain('pop');
-    state._close();
+    state.close();
     expect(events[events.length - 1]).toBe('pop');
   });
 });
@@ -299,7 +299,7 @@ describe('the maximum time', () => {
     await advance(4_000);
     check.resolve(true);
     await flush();
-    expect(state._phase).toBe('notice');
+    expect(state.phase).toBe('notice');
     await advance(1_000);
     expect(events[events.length - 1]).toBe('pop');
     await advance(10_000);
@@ -317,14 +317,14 @@ describe('the maximum time', () => {
     check.resolve(false);
     await flush();
     expect(events).toEqual(['request exoclick', 'pop']);
-    expect(state._phase).toBe('checking');
+    expect(state.phase).toBe('checking');
   });
 
   it('no longer closes the screen once the browser has opened', async () => {
     const { state, events } = setup({ settings: { browserDelay: 0 }, ads: { [EXO_URL]: true } });
     state.start();
     await advance(120_000);
-    expect(state._phase).toBe('opened');
+    expect(state.phase).toBe('opened');
     expect(events).not.toContain('pop');
   });
 });
@@ -350,6 +350,6 @@ describe('back action and disposal', () => {
     check.resolve(true);
     await advance(60_000);
     expect(events).toEqual(['request exoclick']);
-    expect(state._phase).toBe('checking');
+    expect(state.phase).toBe('checking');
   });
 });

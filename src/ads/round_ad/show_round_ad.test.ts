@@ -1,18 +1,9 @@
-import type { ReactElement } from 'react';
-
 import { nodeHttpClient } from '../../../test/node-fetch';
 import { memoryPrefs, type Prefs } from '../../platform/prefs.types';
-import { AdsSettings, PopupAdSettings } from '../ads_settings';
+import { AdsSettings, type PopupMode } from '../ads_settings';
 import { Ads, LAST_SHOWN_KEY } from '../ads_service';
-import {
-  BrowserPopupScreen,
-  type BrowserPopupScreenProps,
-} from '../../screens/popup/BrowserPopupScreen';
-import { showRoundAd } from './show_round_ad';
-import {
-  WebViewPopupScreen,
-  type WebViewPopupScreenProps,
-} from '../../screens/popup/WebViewPopupScreen';
+import { roundAdCallbacks, showRoundAd } from './show_round_ad';
+import { deferred } from './test_support';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const MINUTE = 60_000;
@@ -39,17 +30,12 @@ function setup({
     log: (line) => void lines.push(line),
   });
   if (config !== undefined) ads.settings = AdsSettings.fromJson(config);
-  const pushed: ReactElement[] = [];
-  const push = jest.fn(async (render: () => ReactElement) => {
-    pushed.push(render());
+  const shown: PopupMode[] = [];
+  const showPopup = jest.fn(async (mode: PopupMode) => {
+    shown.push(mode);
   });
-  const gate = (context = onScreen) => showRoundAd(context, { ads, push });
-  return { ads, lines, pushed, push, gate, prefs };
-}
-
-function browserProps(element: ReactElement | undefined): BrowserPopupScreenProps {
-  expect(element?.type).toBe(BrowserPopupScreen);
-  return (element as ReactElement<BrowserPopupScreenProps>).props;
+  const gate = (context = onScreen) => showRoundAd(context, ads, showPopup);
+  return { ads, lines, shown, showPopup, gate, prefs };
 }
 
 describe('whether a popup is shown', () => {
@@ -58,32 +44,32 @@ describe('whether a popup is shown', () => {
     ['the popup is off', { ads_popup: { enabled: false } }],
     ['the primary link is not acceptable', { ads_popup: { url: 'http://ads.example/x' } }],
   ])('returns at once without reading the store when %s', async (_name, config) => {
-    const { gate, push } = setup({ config, prefs: untouchable });
+    const { gate, showPopup } = setup({ config, prefs: untouchable });
     await expect(gate()).resolves.toBeUndefined();
-    expect(push).not.toHaveBeenCalled();
+    expect(showPopup).not.toHaveBeenCalled();
   });
 
-  it('shows the browser screen with the built-in settings when nothing was ever shown', async () => {
-    const { gate, pushed, ads } = setup();
+  it.each<[string, unknown, PopupMode]>([
+    ['the built-in settings', undefined, 'browser'],
+    ['web view mode', { ads_popup: { mode: 'webview' } }, 'webview'],
+  ])('shows the popup of the configured mode under %s', async (_name, config, mode) => {
+    const { gate, shown } = setup({ config });
     await gate();
-    expect(pushed).toHaveLength(1);
-    const props = browserProps(pushed[0]);
-    expect(props.settings).toBe(PopupAdSettings.builtIn);
-    expect(props.checker).toBe(ads.checker);
-    expect(Object.keys(props).sort()).toEqual(
-      ['checker', 'onImpression', 'onNoFill', 'onRequest', 'settings'].sort(),
-    );
+    expect(shown).toEqual([mode]);
   });
 
-  it('shows the web view screen in web view mode, with a click report and no checker', async () => {
-    const { gate, pushed } = setup({ config: { ads_popup: { mode: 'webview' } } });
-    await gate();
-    expect(pushed[0]?.type).toBe(WebViewPopupScreen);
-    const props = (pushed[0] as ReactElement<WebViewPopupScreenProps>).props;
-    expect(props.settings.mode).toBe('webview');
-    expect(Object.keys(props).sort()).toEqual(
-      ['onClick', 'onImpression', 'onNoFill', 'onRequest', 'settings'].sort(),
-    );
+  it('resolves only once the popup has gone', async () => {
+    const { ads } = setup();
+    const popup = deferred<void>();
+    let done = false;
+    const gate = showRoundAd(onScreen, ads, () => popup.promise).then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    popup.resolve();
+    await gate;
+    expect(done).toBe(true);
   });
 
   it.each([
@@ -95,59 +81,64 @@ describe('whether a popup is shown', () => {
     'under a 10-minute interval, an impression $ago ms ago: shown $shown',
     async ({ ago, shown }) => {
       const prefs = memoryPrefs({ [LAST_SHOWN_KEY]: String(NOW - ago) });
-      const { gate, push } = setup({ prefs });
+      const { gate, showPopup } = setup({ prefs });
       await gate();
-      expect(push).toHaveBeenCalledTimes(shown ? 1 : 0);
+      expect(showPopup).toHaveBeenCalledTimes(shown ? 1 : 0);
     },
   );
 
   it('with interval 0 shows a popup every round, right after an impression', async () => {
-    const { gate, pushed } = setup({ config: { ads_popup: { interval_min: 0 } } });
+    const { gate, shown, ads } = setup({ config: { ads_popup: { interval_min: 0 } } });
     await gate();
-    browserProps(pushed[0]).onImpression('exoclick');
+    roundAdCallbacks(ads).onImpression('exoclick');
     await gate();
     await gate();
-    expect(pushed).toHaveLength(3);
+    expect(shown).toHaveLength(3);
   });
 
-  it('pushes nothing when the caller left while the pacing was checked', async () => {
+  it('shows nothing when the caller left while the pacing was checked', async () => {
     let mounted = true;
-    const { push, prefs } = setup();
+    const { showPopup, prefs } = setup();
     const slow = {
       ...prefs,
       getInt: async (key: string) => ((mounted = false), prefs.getInt(key)),
     };
     const ads = new Ads({ client: nodeHttpClient(), openPrefs: async () => slow, now: () => NOW });
-    await showRoundAd({ mounted: () => mounted }, { ads, push });
+    await showRoundAd({ mounted: () => mounted }, ads, showPopup);
     expect(mounted).toBe(false);
-    expect(push).not.toHaveBeenCalled();
+    expect(showPopup).not.toHaveBeenCalled();
   });
 
   it('lets a failing pacing check reach the caller', async () => {
-    const { gate, push } = setup({ prefs: untouchable });
+    const { gate, showPopup } = setup({ prefs: untouchable });
     await expect(gate()).rejects.toThrow('store read');
-    expect(push).not.toHaveBeenCalled();
+    expect(showPopup).not.toHaveBeenCalled();
+  });
+
+  it('lets a popup that fails reach the caller', async () => {
+    const { gate, showPopup } = setup();
+    showPopup.mockRejectedValueOnce(new Error('no navigator'));
+    await expect(gate()).rejects.toThrow('no navigator');
   });
 
   it('keeps the settings it read, even when the service gets new ones meanwhile', async () => {
-    const { gate, pushed, ads } = setup({ config: { ads_popup: { mode: 'webview' } } });
+    const { gate, shown, ads } = setup({ config: { ads_popup: { mode: 'webview' } } });
     const first = gate();
     ads.settings = AdsSettings.fromJson({ ads_enabled: false });
     await first;
-    expect(pushed[0]?.type).toBe(WebViewPopupScreen);
+    expect(shown).toEqual(['webview']);
   });
 });
 
 describe('the callbacks', () => {
-  it('writes one log line per report', async () => {
-    const { gate, pushed, lines } = setup({ config: { ads_popup: { mode: 'webview' } } });
-    await gate();
-    const props = (pushed[0] as ReactElement<WebViewPopupScreenProps>).props;
-    props.onRequest('exoclick');
-    props.onNoFill('exoclick', 'timeout');
-    props.onRequest('adsterra');
-    props.onImpression('adsterra');
-    props.onClick('adsterra');
+  it('writes one log line per report', () => {
+    const { ads, lines } = setup();
+    const callbacks = roundAdCallbacks(ads);
+    callbacks.onRequest('exoclick');
+    callbacks.onNoFill('exoclick', 'timeout');
+    callbacks.onRequest('adsterra');
+    callbacks.onImpression('adsterra');
+    callbacks.onClick('adsterra');
     expect(lines).toEqual([
       'ads: request exoclick',
       'ads: no_fill exoclick (timeout)',
@@ -158,33 +149,33 @@ describe('the callbacks', () => {
   });
 
   it('stamps the impression for pacing, so the next round shows none', async () => {
-    const { gate, pushed, prefs } = setup();
+    const { gate, shown, prefs, ads } = setup();
     await gate();
-    browserProps(pushed[0]).onImpression('exoclick');
+    roundAdCallbacks(ads).onImpression('exoclick');
     await new Promise((resolve) => setImmediate(resolve));
     await expect(prefs.getInt(LAST_SHOWN_KEY)).resolves.toBe(NOW);
     await gate();
-    expect(pushed).toHaveLength(1);
+    expect(shown).toHaveLength(1);
   });
 
   it('leaves the next round eligible when every source failed', async () => {
-    const { gate, pushed } = setup();
+    const { gate, shown, ads } = setup();
     await gate();
-    const props = browserProps(pushed[0]);
-    props.onRequest('exoclick');
-    props.onNoFill('exoclick', 'no_ad');
-    props.onRequest('adsterra');
-    props.onNoFill('adsterra', 'no_ad');
+    const callbacks = roundAdCallbacks(ads);
+    callbacks.onRequest('exoclick');
+    callbacks.onNoFill('exoclick', 'no_ad');
+    callbacks.onRequest('adsterra');
+    callbacks.onNoFill('adsterra', 'no_ad');
+    await new Promise((resolve) => setImmediate(resolve));
     await gate();
-    expect(pushed).toHaveLength(2);
+    expect(shown).toHaveLength(2);
   });
 
   it('logs the impression even when the stamp cannot be stored, without an unhandled failure', async () => {
     const prefs = { ...memoryPrefs(), setInt: () => Promise.reject(new Error('disk full')) };
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { gate, pushed, lines } = setup({ prefs });
-    await gate();
-    browserProps(pushed[0]).onImpression('exoclick');
+    const { ads, lines } = setup({ prefs });
+    roundAdCallbacks(ads).onImpression('exoclick');
     await new Promise((resolve) => setImmediate(resolve));
     expect(lines).toEqual(['ads: impression exoclick']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk full'));

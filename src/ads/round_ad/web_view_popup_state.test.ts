@@ -12,7 +12,7 @@ import {
   EXO_URL,
   type FakeWebView,
 } from './test_support';
-import { _isSearchHome, WebViewPopupScreenState } from './web_view_popup_state';
+import { isSearchHome, WebViewPopupScreenState } from './web_view_popup_state';
 
 const AD_PAGE = 'https://landing.adnet.example/creative/42';
 
@@ -32,6 +32,7 @@ function setup({ settings, openNonBrowser, now }: Setup = {}) {
     onRequest: rec.onRequest,
     onNoFill: rec.onNoFill,
     onClick: rec.onClick,
+    backgroundColor: '#181715',
     createController: views.createController,
     openNonBrowser:
       openNonBrowser ??
@@ -71,12 +72,12 @@ describe('the countdown to Continue, with the built-in durations', () => {
     state.start();
     expect(state.getSnapshot().secondsLeft).toBe(15);
     await advance(1_000);
-    expect(state._secondsLeft).toBe(14);
+    expect(state.secondsLeft).toBe(14);
     await advance(13_999);
-    expect(state._canContinue).toBe(false);
+    expect(state.canContinue).toBe(false);
     await advance(1);
-    expect(state._canContinue).toBe(true);
-    expect(state._countdownTimer).toBeNull();
+    expect(state.canContinue).toBe(true);
+    expect(state.countdownTimer).toBeNull();
     await advance(14_999);
     expect(events).not.toContain('pop');
     await advance(1);
@@ -94,13 +95,13 @@ describe('the countdown to Continue, with the built-in durations', () => {
       const { state, view, events } = setup();
       state.start();
       await advance(seenAt);
-      await showAd(view(state._index));
-      expect(state._shown).toBe(true);
+      await showAd(view(state.index));
+      expect(state.shown).toBe(true);
       expect(events).toContain(`impression ${network}`);
       await advance(continueAt - seenAt - 1);
-      expect(state._canContinue).toBe(false);
+      expect(state.canContinue).toBe(false);
       await advance(1);
-      expect(state._canContinue).toBe(true);
+      expect(state.canContinue).toBe(true);
     },
   );
 
@@ -113,10 +114,10 @@ describe('the countdown to Continue, with the built-in durations', () => {
       const { state, view } = setup();
       state.start();
       await advance(seenAt);
-      expect(state._secondsLeft).toBe(before);
-      await showAd(view(state._index));
+      expect(state.secondsLeft).toBe(before);
+      await showAd(view(state.index));
       await advance(250);
-      expect(state._secondsLeft).toBe(after);
+      expect(state.secondsLeft).toBe(after);
     },
   );
 
@@ -137,7 +138,7 @@ describe('the countdown to Continue, with the built-in durations', () => {
     await advance(5_000);
     expect(events[events.length - 1]).toBe('pop');
     await advance(20_000);
-    expect(state._canContinue).toBe(false);
+    expect(state.canContinue).toBe(false);
   });
 
   it('with minView 0, offers Continue right after the ad is shown', async () => {
@@ -146,7 +147,7 @@ describe('the countdown to Continue, with the built-in durations', () => {
     await advance(1_000);
     await showAd(view(0));
     await advance(0);
-    expect(state._canContinue).toBe(true);
+    expect(state.canContinue).toBe(true);
   });
 
   it('redraws only when the number changes and keeps it within 0 to 999', async () => {
@@ -156,16 +157,16 @@ describe('the countdown to Continue, with the built-in durations', () => {
       now: () => Date.now() + skew,
     });
     state.start();
-    expect(state._secondsLeft).toBe(5_000);
+    expect(state.secondsLeft).toBe(5_000);
     await advance(250);
-    expect(state._secondsLeft).toBe(999);
+    expect(state.secondsLeft).toBe(999);
     const before = redraws();
     await advance(2_000);
     expect(redraws()).toBe(before);
     // The clock jumps past the target before the timer fires: 0, never below.
     skew = 6_000_000;
     await advance(250);
-    expect(state._secondsLeft).toBe(0);
+    expect(state.secondsLeft).toBe(0);
   });
 
   it('redraws once per second of a 15 s countdown, not at every tick', async () => {
@@ -236,7 +237,7 @@ describe('moving through the sources', () => {
     await advance(10_000);
     answer.resolve(true);
     await flush();
-    expect(state._shown).toBe(false);
+    expect(state.shown).toBe(false);
     expect(events).not.toContain('impression exoclick');
     expect(events).not.toContain('impression adsterra');
   });
@@ -251,7 +252,7 @@ describe('moving through the sources', () => {
     await advance(10_000);
     address.resolve(AD_PAGE);
     await flush();
-    expect(state._shown).toBe(false);
+    expect(state.shown).toBe(false);
     expect(events.filter((e) => e.startsWith('impression'))).toEqual([]);
   });
 });
@@ -274,7 +275,7 @@ describe('page events', () => {
     expect(noFill).toEqual(
       outcome === 'no_ad' || outcome === 'search_home' ? [`no_fill exoclick ${outcome}`] : [],
     );
-    expect(state._pollTimer !== null).toBe(outcome === 'poll');
+    expect(state.pollTimer !== null).toBe(outcome === 'poll');
     expect(view(0).evaluations).toBe(outcome === 'poll' ? 1 : 0);
   });
 
@@ -318,7 +319,7 @@ describe('page events', () => {
     view(0).finish(EXO_URL);
     await advance(10_000);
     expect(events.slice(seen)).toEqual([]);
-    expect(state._index).toBe(0);
+    expect(state.index).toBe(0);
   });
 });
 
@@ -337,7 +338,7 @@ describe('the readiness test', () => {
     view(0).answer = answer;
     view(0).finish(AD_PAGE);
     await flush();
-    expect(state._shown).toBe(ready);
+    expect(state.shown).toBe(ready);
   });
 
   it('polls every 700 ms until the page is ready, and stops then', async () => {
@@ -351,8 +352,8 @@ describe('the readiness test', () => {
     expect(events).toEqual(['request exoclick', 'impression exoclick']);
     await advance(2_100);
     expect(view(0).evaluations).toBe(5);
-    expect(state._pollTimer).toBeNull();
-    expect(state._loadTimer).toBeNull();
+    expect(state.pollTimer).toBeNull();
+    expect(state.loadTimer).toBeNull();
   });
 
   it('reports one impression when two checks in flight both find the page ready', async () => {
@@ -377,7 +378,7 @@ describe('the readiness test', () => {
     await flush();
     view(0).answer = true;
     await advance(700);
-    expect(state._shown).toBe(true);
+    expect(state.shown).toBe(true);
   });
 
   it('gives up a ready page whose address turned out to be a search home page', async () => {
@@ -389,7 +390,7 @@ describe('the readiness test', () => {
     };
     view(0).finish(AD_PAGE);
     await flush();
-    expect(state._shown).toBe(false);
+    expect(state.shown).toBe(false);
     expect(events).toContain('no_fill exoclick search_home');
   });
 });
@@ -454,7 +455,7 @@ describe('closing and disposal', () => {
     const { state, events } = setup();
     state.start();
     await advance(30_000);
-    state._close();
+    state.close();
     expect(events.filter((e) => e === 'pop')).toHaveLength(1);
   });
 
@@ -466,15 +467,15 @@ describe('closing and disposal', () => {
     state.dispose();
     expect(jest.getTimerCount()).toBe(0);
     const seen = events.length;
-    state._noAd('timeout');
-    state._allowContinue();
-    state._close();
+    state.noAd('timeout');
+    state.allowContinue();
+    state.close();
     expect(events.length).toBe(seen);
-    expect(state._canContinue).toBe(false);
+    expect(state.canContinue).toBe(false);
   });
 });
 
-describe('_isSearchHome', () => {
+describe('isSearchHome', () => {
   it.each([
     ['https://google.com/', true],
     ['https://www.google.com', true],
@@ -494,6 +495,6 @@ describe('_isSearchHome', () => {
     ['https://bing.net/', false],
     ['https://example.com/', false],
   ])('%s: %s', (url, expected) => {
-    expect(_isSearchHome(parse(url))).toBe(expected);
+    expect(isSearchHome(parse(url))).toBe(expected);
   });
 });

@@ -13,6 +13,7 @@ import type {
   WebViewController,
   WebViewControllerOptions,
 } from './controller.types';
+import { isJsonObject } from '../../util/json';
 
 /** The part of the mounted react-native-webview that scripts go through. */
 export interface ScriptTarget {
@@ -190,7 +191,7 @@ export class NativeWebViewController implements WebViewController {
       // Not one of ours: the page posts what it likes.
       return;
     }
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
+    if (!isJsonObject(message)) return;
     const { id, ok } = message as { id?: unknown; ok?: unknown };
     if (typeof id !== 'string' || typeof ok !== 'boolean' || !this._pending.has(id)) return;
     this._settle(id, message as { ok: boolean; value?: unknown; error?: unknown });

@@ -4,26 +4,26 @@ import { Text, View } from 'react-native';
 
 import { categories, GameMode } from '../../quiz/model';
 import { QuizResult } from '../../store/quiz_result';
-import { Store } from '../../store/store';
+import { Store, type StoreSnapshot } from '../../store/store';
 import { sectionTitle } from '../../ui/blocks';
 import { orbitFigure } from '../../ui/orbit_figure';
 import { PlayTab } from './PlayTab';
 import type { StartOptions } from '../../navigation/round_start';
 
-// The native preference module has no binding under Jest; no store here opens it.
-jest.mock('../../platform/prefs', () => ({
-  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
-}));
-
 const MAR_05 = new Date(2026, 2, 5, 9, 30);
 
-function storeWith(fields: Partial<Pick<Store, 'history' | 'streak' | 'lastDaily'>>): Store {
-  return Object.assign(new Store(), fields);
+/** What a loaded store holding `fields` hands the tab; the best score is the store's own. */
+function progressWith(
+  fields: Partial<Pick<Store, 'history' | 'streak' | 'lastDaily'>> = {},
+): StoreSnapshot {
+  const store = new Store(() => Promise.reject(new Error('never opened here')));
+  store.setState(() => Object.assign(store, { loaded: true }, fields));
+  return store.getSnapshot();
 }
 
-function renderTab(store: Store = new Store()) {
+function renderTab(progress: StoreSnapshot = progressWith()) {
   const start = jest.fn<void, [StartOptions?]>();
-  render(<PlayTab store={store} start={start} />);
+  render(<PlayTab progress={progress} start={start} />);
   return start;
 }
 
@@ -59,7 +59,7 @@ describe('PlayTab', () => {
 
   it('counts every round, shows the best correct count over 10 and the streak', () => {
     renderTab(
-      storeWith({
+      progressWith({
         streak: 3,
         lastDaily: '2026-03-04',
         history: [
@@ -80,19 +80,19 @@ describe('PlayTab', () => {
     ['the last daily was yesterday', '2026-03-04', 'Play today’s quiz'],
     ['no daily yet', '', 'Play today’s quiz'],
   ])('labels the daily card by the day (%s)', (_, lastDaily, label) => {
-    const start = renderTab(storeWith({ lastDaily }));
+    const start = renderTab(progressWith({ lastDaily }));
     expect(screen.getByText(label)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /today’s challenge, 10 questions/ }));
     expect(start).toHaveBeenCalledWith({ daily: true });
   });
 
   it('re-reads the clock at each redraw: after midnight the card offers the new day', () => {
-    const store = storeWith({ lastDaily: '2026-03-05' });
+    const progress = progressWith({ lastDaily: '2026-03-05' });
     const start = jest.fn();
-    render(<PlayTab store={store} start={start} />);
+    render(<PlayTab progress={progress} start={start} />);
     expect(screen.getByText('Play again')).toBeOnTheScreen();
     jest.setSystemTime(new Date(2026, 2, 6, 0, 0, 1));
-    screen.rerender(<PlayTab store={store} start={start} />);
+    screen.rerender(<PlayTab progress={progress} start={start} />);
     expect(screen.getByText('Play today’s quiz')).toBeOnTheScreen();
     expect(screen.getByText('MAR 06 / 2026')).toBeOnTheScreen();
   });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { categories, gameModes, type Category, type GameMode } from '../../quiz/model';
 import { dateKey } from '../../store/date_key';
-import type { Store } from '../../store/store';
+import type { StoreSnapshot } from '../../store/store';
 import {
   BrandHeader,
   FitText,
@@ -53,17 +53,18 @@ const DAILY_SUBTITLE = argb(0xff4f2d15);
 const ripple = (color: string) => ({ color: withOpacity(color, 0.16), foreground: true });
 
 export interface TabProps {
-  store: Store;
+  /** The store's values to show. */
+  progress: StoreSnapshot;
   /** Starts a round; the caller handles its failures. */
   start: (options?: StartOptions) => void;
 }
 
 /** The play tab: greeting, the daily card, modes, categories and a plain quick play. */
-export function PlayTab({ store, start }: TabProps) {
+export function PlayTab({ progress, start }: TabProps) {
   const today = new Date();
-  const dailyDone = store.lastDaily === dateKey(today);
+  const dailyDone = progress.lastDaily === dateKey(today);
   const playLabel = dailyDone ? PLAY_AGAIN : PLAY_TODAY;
-  const streak = String(store.streak);
+  const streak = String(progress.streak);
 
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
@@ -97,8 +98,8 @@ export function PlayTab({ store, start }: TabProps) {
 
       <MetricRow>
         {metric(streak, 'DAY STREAK')}
-        {metric(`${store.best}/10`, 'BEST SCORE')}
-        {metric(String(store.history.length), 'QUIZZES')}
+        {metric(`${progress.best}/10`, 'BEST SCORE')}
+        {metric(String(progress.history.length), 'QUIZZES')}
       </MetricRow>
 
       <View style={styles.section}>

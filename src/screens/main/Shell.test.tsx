@@ -5,26 +5,22 @@ import { MaterialIcons } from '../../ui/Icon';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { flush } from '../../../test/timers';
+import { AdsSettings } from '../../ads/ads_settings';
+import type { RoundAdService } from '../../ads/round_ad/show_round_ad';
+import { popupSettings } from '../../ads/round_ad/test_support';
 import { memoryPrefs, type Prefs } from '../../platform/prefs.types';
-import { GameMode } from '../../quiz/model';
+import { gameModeNamed } from '../../quiz/model';
+import type { QuestionSource } from '../../quiz/quiz_state';
+import { type AppServices, ServicesProvider, useServices } from '../../services/AppServices';
 import { QuizResult } from '../../store/quiz_result';
 import { Store } from '../../store/store';
 import { navigationRef } from '../../navigation/navigation_ref';
-import type { RootStackParamList, RoundInputs } from '../../navigation/routes';
-import { openStoreEarly, ShellView, type ShellDeps } from './Shell';
-
-// The native preference module has no binding under Jest; every store here gets its own.
-jest.mock('../../platform/prefs', () => ({
-  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
-}));
-
-// The real gate pulls in the native web view; every test here passes its own gate.
-jest.mock('../../ads/round_ad/show_round_ad', () => ({
-  showRoundAd: () => Promise.reject(new Error('tests pass their own gate')),
-}));
+import type { RootStackParamList, RoundParams } from '../../navigation/routes';
+import { Shell, ShellView, type ShellViewProps } from './Shell';
 
 // Icons load their font on first use and redraw when it arrives; load it once up front.
 beforeAll(() => MaterialIcons.loadFont());
@@ -48,17 +44,51 @@ function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
-function renderShell(deps: ShellDeps) {
+/** An ad service whose popup, when one is configured, is always due. */
+function fakeAds(settings = new AdsSettings(false, null)) {
+  const ads: RoundAdService = {
+    settings,
+    checker: { hasAd: async () => true },
+    isDue: jest.fn(async () => true),
+    markShown: async () => undefined,
+    log: () => undefined,
+  };
+  return ads;
+}
+
+// No round is played for real here: the round pages below are stand-ins.
+const questions: QuestionSource = {
+  daily: () => [],
+  round: () => Promise.reject(new Error('no round questions in these tests')),
+};
+
+function services(store: Store, ads: RoundAdService = fakeAds()): AppServices {
+  return { store, ads, questions };
+}
+
+function renderShell(store: Store, props: Partial<ShellViewProps> = {}) {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ShellView gate={async () => undefined} push={async () => undefined} {...deps} />
-    </SafeAreaProvider>,
+    <ServicesProvider services={services(store)}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ShellView gate={async () => undefined} push={async () => undefined} {...props} />
+      </SafeAreaProvider>
+    </ServicesProvider>,
   );
 }
 
 /** A store over the given preference store, on a fixed day. */
-function storeOver(open: () => Promise<Prefs>): () => Store {
-  return () => new Store(open, () => NOW);
+function storeOver(open: () => Promise<Prefs>): Store {
+  return new Store(open, () => NOW);
+}
+
+const emptyStore = () => storeOver(async () => memoryPrefs());
+
+/** An opened store holding one round of `correct` out of 10. */
+async function storeWithOne(correct: number): Promise<Store> {
+  const history = [{ correct, total: 10, title: 'Science', date: '2026-03-04' }];
+  const store = storeOver(async () => memoryPrefs({ history: JSON.stringify(history) }));
+  await store.open();
+  return store;
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -75,7 +105,9 @@ afterEach(() => {
 describe('Shell', () => {
   it('keeps the bottom bar working while loading; the chosen tab shows once loaded', async () => {
     const open = deferred<Prefs>();
-    renderShell({ newStore: storeOver(() => open.promise) });
+    const store = storeOver(() => open.promise);
+    void store.open();
+    renderShell(store);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(tab('PLAY')).toBeSelected();
     fireEvent.press(tab('YOUR STATS'));
@@ -95,7 +127,9 @@ describe('Shell', () => {
       streak: '4',
       lastDaily: '2026-03-05',
     });
-    renderShell({ newStore: storeOver(async () => prefs) });
+    const store = storeOver(async () => prefs);
+    renderShell(store);
+    void store.open();
     expect(await screen.findByText(PLAY_HEADLINE)).toBeOnTheScreen();
     expect(tab('PLAY')).toBeSelected();
     expect(screen.getByText('Play again')).toBeOnTheScreen();
@@ -109,35 +143,42 @@ describe('Shell', () => {
         streak: '4',
         lastDaily: '2026-03-05',
       });
-    const unused = () => {
-      throw new Error('the store opened early is the one used');
-    };
 
     it('draws the play tab in its first frame once that load is done', async () => {
-      openStoreEarly(storeOver(async () => prefs()));
-      await act(async () => undefined);
-      renderShell({ newStore: unused });
+      const store = storeOver(async () => prefs());
+      await store.open();
+      renderShell(store);
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(screen.getByText(PLAY_HEADLINE)).toBeOnTheScreen();
       expect(screen.getByLabelText('BEST SCORE: 7/10')).toBeOnTheScreen();
     });
 
-    it('shows the spinner while that load is still under way, and uses that store once', async () => {
+    it('shows the spinner while that load is still under way, and never opens it again', async () => {
       const open = deferred<Prefs>();
-      openStoreEarly(storeOver(() => open.promise));
-      renderShell({ newStore: unused });
+      let opens = 0;
+      const store = storeOver(() => {
+        opens++;
+        return open.promise;
+      });
+      void store.open();
+      renderShell(store);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await act(async () => open.resolve(prefs()));
       expect(screen.getByLabelText('BEST SCORE: 7/10')).toBeOnTheScreen();
       screen.unmount();
 
-      renderShell({ newStore: storeOver(async () => memoryPrefs()) });
-      expect(await screen.findByLabelText('BEST SCORE: 0/10')).toBeOnTheScreen();
+      // A new main screen over the same store draws it at once.
+      renderShell(store);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByLabelText('BEST SCORE: 7/10')).toBeOnTheScreen();
+      expect(opens).toBe(1);
     });
   });
 
   it('switches tabs both ways; tapping the active tab changes nothing', async () => {
-    renderShell({ newStore: storeOver(async () => memoryPrefs()) });
+    const store = emptyStore();
+    void store.open();
+    renderShell(store);
     await screen.findByText(PLAY_HEADLINE);
     fireEvent.press(tab('PLAY'));
     expect(screen.getByText(PLAY_HEADLINE)).toBeOnTheScreen();
@@ -168,57 +209,74 @@ describe('Shell', () => {
         setInt: async (key: string) => void writes.push(key),
       };
     };
-    let store!: Store;
-    renderShell({
-      newStore: () => (store = new Store(watched, () => NOW)),
-    });
+    const store = new Store(watched, () => NOW);
+    void store.open();
+    renderShell(store);
     expect(await screen.findByText(PLAY_HEADLINE)).toBeOnTheScreen();
     expect(screen.getByText('Play today’s quiz')).toBeOnTheScreen();
     expect(screen.getByLabelText('QUIZZES: 0')).toBeOnTheScreen();
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^store: progress not loaded/));
 
-    await store.add(new QuizResult(6, 10, 'Daily Challenge', '2026-03-05', true));
+    await act(() => store.add(new QuizResult(6, 10, 'Daily Challenge', '2026-03-05', true)));
     expect(store.history).toHaveLength(1);
     expect(writes).toEqual([]);
   });
 
-  it('opens the round with its store and shows the stored result once the page leaves', async () => {
+  it('opens the round by its plain params and shows its result while the page is open', async () => {
     const page = deferred();
-    const pushed: RoundInputs[] = [];
-    let store!: Store;
-    renderShell({
-      newStore: () =>
-        (store = new Store(
-          async () => memoryPrefs(),
-          () => NOW,
-        )),
-      push: (inputs) => {
-        pushed.push(inputs);
+    const pushed: RoundParams[] = [];
+    const store = emptyStore();
+    await store.open();
+    renderShell(store, {
+      push: (params) => {
+        pushed.push(params);
         return page.promise;
       },
     });
-    await screen.findByText(PLAY_HEADLINE);
     fireEvent.press(screen.getByRole('button', { name: /^Blitz: / }));
-    await act(async () => undefined);
-    expect(pushed).toEqual([{ store, daily: false, category: null, mode: GameMode.blitz }]);
+    await act(flush);
+    expect(pushed).toEqual([{ daily: false, categoryId: null, mode: 'blitz' }]);
 
-    // The round stores its result and replaces itself; the screen draws again.
-    await store.add(new QuizResult(8, 10, 'Blitz', '2026-03-05', false));
-    expect(screen.getByLabelText('QUIZZES: 0')).toBeOnTheScreen();
-    await act(async () => page.resolve());
+    // The round stores its result with this screen still under it.
+    await act(() => store.add(new QuizResult(8, 10, 'Blitz', '2026-03-05', false)));
     expect(screen.getByLabelText('QUIZZES: 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('BEST SCORE: 8/10')).toBeOnTheScreen();
+    await act(async () => page.resolve());
+    expect(screen.getByLabelText('QUIZZES: 1')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['PLAY', PLAY_HEADLINE, 'BEST SCORE', 'QUIZZES'],
+    ['YOUR STATS', STATS_HEADLINE, 'PERSONAL BEST', 'QUIZZES PLAYED'],
+  ])(
+    'redraws the %s tab when a round stores its result, with no tab switch or remount',
+    async (name, headline, best, count) => {
+      const store = await storeWithOne(5);
+      renderShell(store);
+      fireEvent.press(tab(name));
+      const shown = screen.getByText(headline);
+      expect(screen.getByLabelText(`${best}: 5/10`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`${count}: 1`)).toBeOnTheScreen();
+
+      // What the round page does at its end, with this screen under it.
+      await act(() => store.add(new QuizResult(9, 10, 'Blitz', '2026-03-05', false)));
+      expect(screen.getByLabelText(`${best}: 9/10`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`${count}: 2`)).toBeOnTheScreen();
+      expect(tab(name)).toBeSelected();
+      // The very element drawn before the round: the tab was redrawn, not built again.
+      expect(shown).toBeOnTheScreen();
+    },
+  );
 
   it('opens one round for a double tap', async () => {
     const gate = deferred();
-    const pushed: RoundInputs[] = [];
-    renderShell({
-      newStore: storeOver(async () => memoryPrefs()),
+    const pushed: RoundParams[] = [];
+    const store = emptyStore();
+    await store.open();
+    renderShell(store, {
       gate: () => gate.promise,
-      push: async (inputs) => void pushed.push(inputs),
+      push: async (params) => void pushed.push(params),
     });
-    await screen.findByText(PLAY_HEADLINE);
     const card = screen.getByRole('button', { name: /today’s challenge, 10 questions/ });
     fireEvent.press(card);
     fireEvent.press(card);
@@ -228,14 +286,14 @@ describe('Shell', () => {
 
   it('logs a failed start and lets the player try again', async () => {
     let calls = 0;
-    renderShell({
-      newStore: storeOver(async () => memoryPrefs()),
+    const store = emptyStore();
+    await store.open();
+    renderShell(store, {
       gate: async () => {
         calls++;
         throw new Error('gate broke');
       },
     });
-    await screen.findByText(PLAY_HEADLINE);
     const link = screen.getByRole('button', { name: 'Or try a quick play' });
     await act(async () => fireEvent.press(link));
     expect(console.warn).toHaveBeenCalledWith('round start failed (Error: gate broke)');
@@ -245,13 +303,13 @@ describe('Shell', () => {
 
   it('stops a round from opening when the screen goes away during the gate', async () => {
     const gate = deferred();
-    const pushed: RoundInputs[] = [];
-    const view = renderShell({
-      newStore: storeOver(async () => memoryPrefs()),
+    const pushed: RoundParams[] = [];
+    const store = emptyStore();
+    await store.open();
+    const view = renderShell(store, {
       gate: () => gate.promise,
-      push: async (inputs) => void pushed.push(inputs),
+      push: async (params) => void pushed.push(params),
     });
-    await screen.findByText(PLAY_HEADLINE);
     fireEvent.press(screen.getByRole('button', { name: /today’s challenge, 10 questions/ }));
     view.unmount();
     await act(async () => gate.resolve());
@@ -261,47 +319,118 @@ describe('Shell', () => {
 
 describe('Shell on the app’s stack', () => {
   const Stack = createStackNavigator<RootStackParamList>();
+  type Props<N extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, N>;
 
-  /** A round page that stores one result and leaves when told to. */
-  function FakeRound({ route, navigation }: StackScreenProps<RootStackParamList, 'Quiz'>) {
-    const { store, daily, mode } = route.params;
+  /** A round page that stores one result and replaces itself with the result page. */
+  function FakeRound({ route, navigation }: Props<'Quiz'>) {
+    const { store } = useServices();
+    const { daily, mode } = route.params;
+    const finish = async () => {
+      const title = daily ? 'Daily Challenge' : gameModeNamed(mode).label;
+      const result = new QuizResult(daily ? 6 : 9, 10, title, '2026-03-05', daily);
+      await store.add(result);
+      navigation.replace('Result', { ...route.params, result: result.toJson(), answers: [] });
+    };
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="finish round"
-        onPress={async () => {
-          await store.add(
-            new QuizResult(6, 10, daily ? 'Daily Challenge' : mode.label, '2026-03-05', daily),
-          );
-          navigation.goBack();
-        }}
-      >
-        <Text>{`round ${daily ? 'daily' : mode.name}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="finish round" onPress={finish}>
+        <Text>{`round ${daily ? 'daily' : mode}`}</Text>
       </Pressable>
     );
   }
 
-  it('pushes the round page and shows its result when the page has left', async () => {
-    const newStore = storeOver(async () => memoryPrefs());
-    const ShellRoute = () => <ShellView newStore={newStore} gate={async () => undefined} />;
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell" component={ShellRoute} />
-            <Stack.Screen name="Quiz" component={FakeRound} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
+  /** A result page that plays a Blitz round in its place, or closes. */
+  function FakeResult({ navigation }: Props<'Result'>) {
+    return (
+      <View>
+        <Text>result</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="play again"
+          onPress={() =>
+            navigation.replace('Quiz', { daily: false, categoryId: null, mode: 'blitz' })
+          }
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close result"
+          onPress={() => navigation.goBack()}
+        />
+      </View>
     );
-    await screen.findByText(PLAY_HEADLINE);
-    fireEvent.press(screen.getByRole('button', { name: /today’s challenge, 10 questions/ }));
-    expect(await screen.findByText('round daily')).toBeOnTheScreen();
+  }
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'finish round' })));
-    await act(async () => jest.runOnlyPendingTimers());
+  function FakePopup({ route, navigation }: Props<'Popup'>) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="close popup"
+        onPress={() => navigation.goBack()}
+      >
+        <Text>{`popup ${route.params.popup}`}</Text>
+      </Pressable>
+    );
+  }
+
+  async function renderApp(ads: RoundAdService) {
+    const store = emptyStore();
+    await store.open();
+    render(
+      <ServicesProvider services={services(store, ads)}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Shell" component={Shell} />
+              <Stack.Screen name="Quiz" component={FakeRound} />
+              <Stack.Screen name="Result" component={FakeResult} />
+              <Stack.Screen name="Popup" component={FakePopup} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ServicesProvider>,
+    );
+    await act(flush);
+    return store;
+  }
+
+  /** Taps a control and lets the stack settle. */
+  async function press(name: string | RegExp) {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await act(flush);
+  }
+
+  it('shows a due popup first, then the round, then its result once the pages have gone', async () => {
+    const ads = fakeAds(new AdsSettings(true, popupSettings({ mode: 'webview' })));
+    await renderApp(ads);
+    await press(/today’s challenge, 10 questions/);
+    expect(await screen.findByText('popup webview')).toBeOnTheScreen();
+    expect(screen.queryByText('round daily')).toBeNull();
+
+    await press('close popup');
+    expect(await screen.findByText('round daily')).toBeOnTheScreen();
+    await press('finish round');
+    await press('close result');
     expect(await screen.findByText('Play again')).toBeOnTheScreen();
     expect(screen.getByLabelText('QUIZZES: 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('1 day streak')).toBeOnTheScreen();
+    expect(ads.isDue).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows every round of a result’s play-again once back, on the same main screen', async () => {
+    await renderApp(fakeAds());
+    const headline = screen.getByText(PLAY_HEADLINE);
+    await press(/today’s challenge, 10 questions/);
+    expect(await screen.findByText('round daily')).toBeOnTheScreen();
+    await press('finish round');
+    expect(await screen.findByText('result')).toBeOnTheScreen();
+    // The first round page is gone by now: only the store can tell the main screen of this one.
+    await press('play again');
+    expect(await screen.findByText('round blitz')).toBeOnTheScreen();
+    await press('finish round');
+    await press('close result');
+
+    expect(await screen.findByText('Play again')).toBeOnTheScreen();
+    expect(screen.getByLabelText('QUIZZES: 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('BEST SCORE: 9/10')).toBeOnTheScreen();
+    expect(headline).toBeOnTheScreen();
   });
 });

@@ -1,78 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showRoundAd } from '../../ads/round_ad/show_round_ad';
-import { memoryPrefs } from '../../platform/prefs.types';
-import { Store } from '../../store/store';
-import { Icon, type IconName } from '../../ui/Icon';
 import { pushAndAwait } from '../../navigation/navigation_ref';
-import { PlayTab } from './PlayTab';
-import type { RoundInputs, ScreenContext } from '../../navigation/routes';
-import { makeStart, pressStart } from '../../navigation/round_start';
-import { StatsTab } from './StatsTab';
+import { type Gate, roundAdGate, roundStarter } from '../../navigation/round_start';
+import type { RoundParams } from '../../navigation/routes';
+import { useServices, useStoreSnapshot } from '../../services/AppServices';
+import { Icon, type IconName } from '../../ui/Icon';
 import { MAX_CONTENT_WIDTH, palette, type } from '../../ui/theme';
+import { PlayTab } from './PlayTab';
+import { StatsTab } from './StatsTab';
 
-export interface ShellDeps {
-  newStore?: () => Store;
-  gate?: (context: ScreenContext) => Promise<void>;
-  push?: (inputs: RoundInputs) => Promise<void>;
+export interface ShellViewProps {
+  /** The round-ad gate every start passes first. */
+  gate: Gate;
+  /** Opens the round page and resolves once it has left the stack. */
+  push: (params: RoundParams) => Promise<void>;
 }
 
-const pushQuiz = (inputs: RoundInputs) => pushAndAwait('Quiz', inputs);
-const newDefaultStore = () => new Store();
+const pushQuiz = (params: RoundParams) => pushAndAwait('Quiz', params);
 
 /** The main screen: the play and stats tabs over a bottom bar. */
 export function Shell() {
-  return <ShellView />;
-}
-
-/** A store whose load has started, and whether that load has finished. */
-interface OpenedStore {
-  store: Store;
-  loading: Promise<void>;
-  settled: () => boolean;
-}
-
-/**
- * Opens the store and starts its load. A store that cannot be opened or read leaves the app
- * on an empty store in memory: the tabs still work, and this session's rounds are never
- * written over progress that could not be read.
- */
-function openStore(newStore: () => Store): OpenedStore {
-  const store = newStore();
-  let settled = false;
-  const loading = store
-    .load()
-    .catch((error: unknown) => {
-      console.warn(`store: progress not loaded (${String(error)})`);
-      store.prefs = memoryPrefs();
-      store.history = [];
-      store.streak = 0;
-      store.lastDaily = '';
-    })
-    .then(() => {
-      settled = true;
-    });
-  return { store, loading, settled: () => settled };
-}
-
-let early: OpenedStore | undefined;
-
-/**
- * Opens the store and starts its load ahead of the first screen. Where the preference store
- * answers at once (the browser's), the load is done before the first frame, and the main
- * screen draws the play tab straight away instead of a spinner first.
- */
-export function openStoreEarly(newStore: () => Store = newDefaultStore): void {
-  early ??= openStore(newStore);
-}
-
-/** The store opened early, once; else a new one. */
-function takeStore(newStore: () => Store): OpenedStore {
-  const opened = early ?? openStore(newStore);
-  early = undefined;
-  return opened;
+  const { ads } = useServices();
+  const gate = useMemo(() => roundAdGate(ads), [ads]);
+  return <ShellView gate={gate} push={pushQuiz} />;
 }
 
 /** Whether the screen is still mounted; every awaited continuation asks before it acts. */
@@ -86,40 +38,27 @@ function lifeFlag() {
   };
 }
 
-export function ShellView({
-  newStore = newDefaultStore,
-  gate = showRoundAd,
-  push = pushQuiz,
-}: ShellDeps) {
-  const [, setVersion] = useState(0);
-  // Created once for the life of the screen: the store, its load (started right here) and
-  // the round start that every control of the play tab uses.
+export function ShellView({ gate, push }: ShellViewProps) {
+  const progress = useStoreSnapshot();
+  // Made once for the life of the screen: the round start that every control of the play
+  // tab uses. The tabs redraw from the store whenever a round changes it.
   const [screen] = useState(() => {
     const life = lifeFlag();
-    const { store, loading, settled } = takeStore(newStore);
-    const start = pressStart(
-      makeStart({
-        store,
-        mounted: life.mounted,
-        gate,
-        push,
-        redraw: () => setVersion((v) => v + 1),
-      }),
-      (error) => console.warn(`round start failed (${String(error)})`),
-    );
-    return { life, store, loading, settled, start };
+    const start = roundStarter({
+      mounted: life.mounted,
+      gate,
+      open: push,
+      onError: (error) => console.warn(`round start failed (${String(error)})`),
+    });
+    return { life, start };
   });
-  const { store, start } = screen;
-  const [loaded, setLoaded] = useState(screen.settled);
+  const { start } = screen;
   const [tab, setTab] = useState(0);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    const { life, loading } = screen;
+    const { life } = screen;
     life.set(true);
-    void loading.then(() => {
-      if (life.mounted()) setLoaded(true);
-    });
     return () => life.set(false);
   }, [screen]);
 
@@ -145,16 +84,16 @@ export function ShellView({
   };
 
   let body;
-  if (!loaded) {
+  if (!progress.loaded) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
       </View>
     );
   } else if (tab === 0) {
-    body = <PlayTab store={store} start={start} />;
+    body = <PlayTab progress={progress} start={start} />;
   } else {
-    body = <StatsTab store={store} />;
+    body = <StatsTab progress={progress} />;
   }
 
   return (

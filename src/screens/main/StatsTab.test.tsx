@@ -1,20 +1,21 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { render, screen, within } from '@testing-library/react-native';
 
+import { memoryPrefs } from '../../platform/prefs.types';
 import { QuizResult } from '../../store/quiz_result';
-import { Store } from '../../store/store';
+import { Store, type StoreSnapshot } from '../../store/store';
 import { StatsTab } from './StatsTab';
-
-// The native preference module has no binding under Jest; no store here opens it.
-jest.mock('../../platform/prefs', () => ({
-  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
-}));
 
 // Icons load their font on first use and redraw when it arrives; load it once up front.
 beforeAll(() => MaterialIcons.loadFont());
 
-function storeWith(fields: Partial<Pick<Store, 'history' | 'streak' | 'lastDaily'>>): Store {
-  return Object.assign(new Store(), fields);
+/** What a loaded store holding `fields` hands the tab; the best score is the store's own. */
+function progressWith(
+  fields: Partial<Pick<Store, 'history' | 'streak' | 'lastDaily'>>,
+): StoreSnapshot {
+  const store = new Store(() => Promise.reject(new Error('never opened here')));
+  store.setState(() => Object.assign(store, { loaded: true }, fields));
+  return store.getSnapshot();
 }
 
 function metricValue(label: string): string {
@@ -26,7 +27,7 @@ const ROW = /^[^,]+, \d{4}-\d\d-\d\d, \d+ \/ \d+$/;
 
 describe('StatsTab', () => {
   it('shows an empty record and the empty-state card', () => {
-    render(<StatsTab store={storeWith({ streak: 2 })} />);
+    render(<StatsTab progress={progressWith({ streak: 2 })} />);
     expect(metricValue('PERSONAL BEST')).toBe('0/10');
     expect(metricValue('QUIZZES PLAYED')).toBe('0');
     expect(metricValue('DAY STREAK')).toBe('2');
@@ -39,7 +40,7 @@ describe('StatsTab', () => {
   it('lists the rounds newest first with their own totals, best still over 10', () => {
     render(
       <StatsTab
-        store={storeWith({
+        progress={progressWith({
           history: [
             new QuizResult(5, 7, 'Survival', '2026-12-16', false),
             new QuizResult(8, 10, 'Daily Challenge', '2026-12-15', true),
@@ -63,12 +64,19 @@ describe('StatsTab', () => {
     expect(screen.queryByText('The story starts here.')).toBeNull();
   });
 
-  it('shows a round added since the last draw first, once redrawn', () => {
-    const store = storeWith({ history: [new QuizResult(3, 10, 'Blitz', '2026-12-15', false)] });
-    render(<StatsTab store={store} />);
-    // The store grows in place, as Store.add does it.
-    store.history.unshift(new QuizResult(9, 10, 'Daily Challenge', '2026-12-16', true));
-    screen.rerender(<StatsTab store={store} />);
+  it('shows a round added since the last draw first, once redrawn', async () => {
+    const prefs = memoryPrefs({
+      history: JSON.stringify([{ correct: 3, total: 10, title: 'Blitz', date: '2026-12-15' }]),
+    });
+    const store = new Store(
+      async () => prefs,
+      () => new Date(2026, 11, 16, 9),
+    );
+    await store.open();
+    render(<StatsTab progress={store.getSnapshot()} />);
+    // The snapshot a round leaves behind, as the main screen hands it on.
+    await store.add(new QuizResult(9, 10, 'Daily Challenge', '2026-12-16', true));
+    screen.rerender(<StatsTab progress={store.getSnapshot()} />);
     expect(screen.getAllByLabelText(ROW)[0].props.accessibilityLabel).toBe(
       'Daily Challenge, 2026-12-16, 9 / 10',
     );
@@ -80,7 +88,7 @@ describe('StatsTab', () => {
       { length: 10_000 },
       (_, i) => new QuizResult(i % 11, 10, `Round ${10_000 - i}`, '2026-01-01', false),
     );
-    render(<StatsTab store={storeWith({ history })} />);
+    render(<StatsTab progress={progressWith({ history })} />);
     expect(screen.getByText('10000 TOTAL')).toBeOnTheScreen();
     const rows = screen.getAllByLabelText(ROW);
     expect(rows[0].props.accessibilityLabel).toBe('Round 10000, 2026-01-01, 0 / 10');

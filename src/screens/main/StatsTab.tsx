@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import type { QuizResult } from '../../store/quiz_result';
-import type { Store } from '../../store/store';
+import type { StoreSnapshot } from '../../store/store';
 import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
 import { palette, type } from '../../ui/theme';
@@ -19,8 +19,8 @@ export function roundRowLabel(result: QuizResult): string {
  * The stats tab. It is one virtualised list (the record above the rows is its header), so a
  * history of any length opens and scrolls without building every row.
  */
-export function StatsTab({ store }: { store: Store }) {
-  const history = store.history;
+export function StatsTab({ progress }: { progress: StoreSnapshot }) {
+  const history = progress.history;
   const rounds = history.length;
   const [headerHeight, setHeaderHeight] = useState(0);
 
@@ -52,9 +52,9 @@ export function StatsTab({ store }: { store: Store }) {
         <Text style={styles.lede}>Every good question leaves a mark.</Text>
       </View>
       <MetricRow>
-        {metric(`${store.best}/10`, 'PERSONAL BEST')}
+        {metric(`${progress.best}/10`, 'PERSONAL BEST')}
         {metric(String(rounds), 'QUIZZES PLAYED')}
-        {metric(String(store.streak), 'DAY STREAK')}
+        {metric(String(progress.streak), 'DAY STREAK')}
       </MetricRow>
       <View style={styles.sectionGap}>
         {sectionTitle('01', 'Recent rounds', `${rounds} TOTAL`)}

@@ -50,7 +50,6 @@ export function BrowserPopupScreen(props: BrowserPopupScreenProps) {
         subscribeLifecycle: props.subscribeLifecycle ?? platformLifecycle,
         pop,
       }),
-    (snapshot) => snapshot.phase !== 'opened',
   );
   const insets = useSafeAreaInsets();
 
@@ -74,10 +73,10 @@ export function BrowserPopupScreen(props: BrowserPopupScreenProps) {
             <PrimaryButton
               label={`Open now (${secondsLeft})`}
               icon="open-in-new"
-              onPressed={() => void state._open()}
+              onPressed={() => void state.open()}
             />
           ) : (
-            <PrimaryButton label="Continue" icon="play-arrow" onPressed={() => state._close()} />
+            <PrimaryButton label="Continue" icon="play-arrow" onPressed={() => state.close()} />
           )}
         </View>
       </View>

@@ -36,12 +36,12 @@ export function WebViewPopupScreen(props: WebViewPopupScreenProps) {
         onRequest: props.onRequest,
         onNoFill: props.onNoFill,
         onClick: props.onClick,
+        backgroundColor: palette.page,
         createController: platform.createController,
         openNonBrowser: props.openNonBrowser ?? platformOpenNonBrowser,
         pop,
         now: props.now,
       }),
-    (snapshot) => !snapshot.canContinue,
   );
   const insets = useSafeAreaInsets();
 
@@ -68,7 +68,7 @@ export function WebViewPopupScreen(props: WebViewPopupScreenProps) {
             label="Continue"
             icon="play-arrow"
             compact
-            onPressed={() => state._close()}
+            onPressed={() => state.close()}
           />
         ) : (
           <View style={styles.pill}>

@@ -48,17 +48,16 @@ type SnapshotOf<State> = State extends PopupStateBase<infer Snapshot> ? Snapshot
 
 /**
  * Owns a popup screen's state for as long as its page is mounted: made once, with this page's
- * way out as its `pop`, started on mount and disposed on unmount. Returns the state and the
- * snapshot to draw.
+ * way out as its `pop`, started on mount and disposed on unmount. The system back action is
+ * refused for as long as the state says so. Returns the state and the snapshot to draw.
  */
 export function usePopupScreen<State extends PopupScreenState<unknown>>(
   create: (pop: () => void) => State,
-  refuseBack: (snapshot: SnapshotOf<State>) => boolean,
 ): [State, SnapshotOf<State>] {
   const [leaving, setLeaving] = useState(false);
   const [state] = useState(() => create(() => setLeaving(true)));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot) as SnapshotOf<State>;
-  const exit = usePopupExit(refuseBack(snapshot));
+  const exit = usePopupExit(!state.backAllowed);
 
   useEffect(() => {
     state.start();

@@ -13,8 +13,16 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { advance, flush } from '../../../test/timers';
-import type { PopupAdSettingsFields } from '../../ads/ads_settings';
+import { AdsSettings, type PopupAdSettingsFields, type PopupMode } from '../../ads/ads_settings';
+import type { RoundAdService } from '../../ads/round_ad/show_round_ad';
+import type { RootStackParamList } from '../../navigation/routes';
+import { memoryPrefs } from '../../platform/prefs.types';
+import type { WebViewPlatform } from '../../platform/webview/controller.types';
+import { webViewPlatform } from '../../platform/webview/host';
+import { ServicesProvider } from '../../services/AppServices';
+import { Store } from '../../store/store';
 import { BrowserPopupScreen } from './BrowserPopupScreen';
+import { PopupPage } from './PopupPage';
 import {
   AD_PAGE_URL,
   deferred,
@@ -26,6 +34,7 @@ import {
   type FakeWebView,
 } from '../../ads/round_ad/test_support';
 import { WebViewPopupScreen } from './WebViewPopupScreen';
+import { palette } from '../../ui/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -212,5 +221,142 @@ describe('WebViewPopupScreen', () => {
     await wait(15_000);
     await back();
     expect(onPopup()).toBe(false);
+  });
+});
+
+describe('PopupPage', () => {
+  const RootStack = createStackNavigator<RootStackParamList>();
+
+  const platform: WebViewPlatform = webViewPlatform;
+  const real = { ...platform };
+  afterEach(() => Object.assign(platform, real));
+
+  function StandInWebView() {
+    return <Text>web view</Text>;
+  }
+
+  /** An ad service whose link checks the test answers, and whose log it reads. */
+  function fakeAds(settings: AdsSettings) {
+    const check = deferred<boolean>();
+    const checked: string[] = [];
+    const lines: string[] = [];
+    const ads: RoundAdService = {
+      settings,
+      checker: {
+        hasAd: (url) => {
+          checked.push(url);
+          return check.promise;
+        },
+      },
+      isDue: async () => true,
+      markShown: async () => undefined,
+      log: (event, network, detail) =>
+        void lines.push([event, network, detail].filter((part) => part !== undefined).join(' ')),
+    };
+    return { ads, check, checked, lines };
+  }
+
+  /** The page as the root stack shows it, over a page below, with the app's services. */
+  async function openPopup(popup: PopupMode, settings: AdsSettings) {
+    const fake = fakeAds(settings);
+    const views = fakeWebViews();
+    // The native web view has no native side here; the page draws whatever the platform has,
+    // and uses no more of it than any platform offers.
+    platform.createController = views.createController;
+    platform.View = StandInWebView;
+    const services = {
+      store: new Store(async () => memoryPrefs()),
+      ads: fake.ads,
+      questions: { daily: () => [], round: () => Promise.reject(new Error('unused')) },
+    };
+    const nav = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ServicesProvider services={services}>
+          <NavigationContainer
+            ref={nav}
+            initialState={{
+              index: 1,
+              routes: [{ name: 'Shell' }, { name: 'Popup', params: { popup } }],
+            }}
+          >
+            <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <RootStack.Screen name="Shell" component={Home} />
+              <RootStack.Screen name="Popup" component={PopupPage} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
+      </SafeAreaProvider>,
+    );
+    await act(flush);
+    const onPopup = () => nav.getRootState()?.routes.some((r) => r.name === 'Popup') ?? false;
+    const back = () => act(() => nav.dispatch(StackActions.pop()));
+    return { ...fake, views: views.made, onPopup, back };
+  }
+
+  const allowed = (mode: PopupMode) => new AdsSettings(true, popupSettings({ mode }));
+
+  it.each<[PopupMode, PopupMode]>([
+    ['browser', 'browser'],
+    ['webview', 'webview'],
+    // The gate named the popup by the settings it read; the route is what is drawn.
+    ['browser', 'webview'],
+    ['webview', 'browser'],
+  ])('draws the %s popup its route names (settings in %s mode)', async (popup, mode) => {
+    const { ads, checked, lines, views, onPopup } = await openPopup(popup, allowed(mode));
+    expect(onPopup()).toBe(true);
+    expect(screen.getByText('Your round is ready')).toBeOnTheScreen();
+    const settings = ads.settings.popupFor();
+    if (popup === 'browser') {
+      const props = screen.UNSAFE_getByType(BrowserPopupScreen).props;
+      expect(props.settings).toBe(settings);
+      expect(props.checker).toBe(ads.checker);
+      expect(checked).toEqual([EXO_URL]);
+      expect(views).toHaveLength(0);
+      expect(screen.UNSAFE_queryByType(WebViewPopupScreen)).toBeNull();
+    } else {
+      expect(screen.UNSAFE_getByType(WebViewPopupScreen).props.settings).toBe(settings);
+      expect(screen.getByText('web view')).toBeOnTheScreen();
+      expect(views.map((v) => [v.loads, v.backgroundColor])).toEqual([[[EXO_URL], palette.page]]);
+      expect(checked).toEqual([]);
+      expect(screen.UNSAFE_queryByType(BrowserPopupScreen)).toBeNull();
+    }
+    // Its reports reach the ad service's log.
+    expect(lines).toEqual(['request exoclick']);
+  });
+
+  it.each([
+    ['ads are off', new AdsSettings(false, popupSettings())],
+    ['the popup is off', new AdsSettings(true, popupSettings({ enabled: false }))],
+    ['there is no primary link', new AdsSettings(true, popupSettings({ url: null }))],
+  ])('closes at once, drawing no popup, when %s by the time it opens', async (_name, settings) => {
+    const { onPopup, checked, lines, views } = await openPopup('browser', settings);
+    expect(onPopup()).toBe(false);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(BrowserPopupScreen)).toBeNull();
+    expect([checked, lines, views]).toEqual([[], [], []]);
+  });
+
+  it('refuses the back action while the popup does not allow it, then lets it leave', async () => {
+    const { back, onPopup } = await openPopup('webview', allowed('webview'));
+    await back();
+    expect(onPopup()).toBe(true);
+    await wait(14_000);
+    await back();
+    expect(onPopup()).toBe(true);
+    await wait(1_000);
+    await back();
+    expect(onPopup()).toBe(false);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it('refuses the back action of the browser popup until the browser has opened', async () => {
+    const { back, onPopup, check } = await openPopup('browser', allowed('browser'));
+    await back();
+    expect(onPopup()).toBe(true);
+    await act(async () => check.resolve(true));
+    await back();
+    expect(onPopup()).toBe(true);
+    expect(screen.getByText('A short ad opens in your browser')).toBeOnTheScreen();
   });
 });

@@ -1,3 +1,14 @@
+// The stack navigator's gestures need the gesture handler's native side; its own jest setup
+// stands in for it.
+import 'react-native-gesture-handler/jestSetup';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Text } from 'react-native';
+
 import { MaterialIcons } from '../../ui/Icon';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -5,13 +16,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { advance, flush } from '../../../test/timers';
 import { memoryPrefs } from '../../platform/prefs.types';
 import { Store } from '../../store/store';
-import { GameMode, Question } from '../../quiz/model';
-import { FEEDBACK, LOADING_HINT, LOADING_TITLE, OFFLINE_NOTICE, QuizRound } from './QuizPage';
-import { FEEDBACK_MS, type QuestionSource, type ResultParams } from '../../quiz/quiz_state';
-
-jest.mock('../../platform/prefs', () => ({
-  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
-}));
+import { categoryById, GameMode, Question } from '../../quiz/model';
+import type { RootStackParamList, RoundParams } from '../../navigation/routes';
+import { ServicesProvider } from '../../services/AppServices';
+import { AdsSettings } from '../../ads/ads_settings';
+import {
+  FEEDBACK,
+  LOADING_HINT,
+  LOADING_TITLE,
+  OFFLINE_NOTICE,
+  QuizPage,
+  QuizRound,
+  type QuizRoundProps,
+} from './QuizPage';
+import { FEEDBACK_MS, type QuestionSource, type RoundOutcome } from '../../quiz/quiz_state';
 
 const NOW = new Date(2026, 2, 7, 9, 0);
 const metrics = {
@@ -40,15 +58,16 @@ interface Setup {
   mode?: GameMode;
   daily?: boolean;
   round?: QuestionSource['round'];
+  onLeave?: QuizRoundProps['onLeave'];
 }
 
-async function renderRound({ mode = GameMode.classic, daily = false, round }: Setup = {}) {
+async function renderRound({ mode = GameMode.classic, daily = false, round, onLeave }: Setup = {}) {
   const store = new Store(
     () => Promise.resolve(memoryPrefs()),
     () => NOW,
   );
   await store.load();
-  const shown: ResultParams[] = [];
+  const shown: RoundOutcome[] = [];
   const onClose = jest.fn();
   const source: QuestionSource = {
     daily: () => fixture(),
@@ -60,6 +79,7 @@ async function renderRound({ mode = GameMode.classic, daily = false, round }: Se
         inputs={{ store, daily, category: null, mode }}
         showResult={(p) => shown.push(p)}
         onClose={onClose}
+        onLeave={onLeave}
         source={source}
         now={() => NOW}
         haptic={() => undefined}
@@ -267,6 +287,29 @@ describe('leaving', () => {
     expect(store.history).toEqual([]);
   });
 
+  it('the page leaving another way ends the round, and stops listening with the round', async () => {
+    let leave: (() => void) | undefined;
+    const unsubscribe = jest.fn();
+    const onLeave = jest.fn((close: () => void) => {
+      leave = close;
+      return unsubscribe;
+    });
+    const { view, shown, store } = await renderRound({ onLeave });
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 9; i++) {
+      fireEvent.press(tile(`B, R${i}`));
+      await wait(FEEDBACK_MS + 300);
+    }
+    fireEvent.press(tile('B, R9'));
+    // Removed from the stack while still drawn in its exit transition.
+    act(() => leave?.());
+    await wait(10_000);
+    expect(shown).toEqual([]);
+    expect(store.history).toEqual([]);
+    view.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('the last answer leads to the result screen', async () => {
     const { shown } = await renderRound();
     for (let i = 0; i < 10; i++) {
@@ -275,5 +318,141 @@ describe('leaving', () => {
     }
     expect(shown).toHaveLength(1);
     expect(shown[0]?.result).toMatchObject({ correct: 10, total: 10, title: 'Quick Play' });
+  });
+});
+
+describe('the round page', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+
+  function Stub() {
+    return <Text>below</Text>;
+  }
+
+  /** The page on a stack above another, over the app's services. */
+  async function openRound(params: RoundParams) {
+    jest.setSystemTime(NOW);
+    const store = new Store(
+      async () => memoryPrefs(),
+      () => NOW,
+    );
+    await store.load();
+    const questions = {
+      daily: jest.fn((_date: Date) => fixture()),
+      round: jest.fn((_category: unknown) =>
+        Promise.resolve({ questions: fixture(), offline: false }),
+      ),
+    };
+    const services = {
+      store,
+      questions,
+      ads: {
+        settings: AdsSettings.defaults,
+        checker: { hasAd: () => Promise.resolve(false) },
+        isDue: () => Promise.resolve(false),
+        markShown: () => Promise.resolve(),
+        log: () => undefined,
+      },
+    };
+    const nav = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ServicesProvider services={services}>
+          <NavigationContainer
+            ref={nav}
+            initialState={{ index: 1, routes: [{ name: 'Shell' }, { name: 'Quiz', params }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Shell" component={Stub} />
+              <Stack.Screen name="Quiz" component={QuizPage} />
+              <Stack.Screen name="Result" component={Stub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
+      </SafeAreaProvider>,
+    );
+    await act(flush);
+    const routes = () => nav.getRootState()?.routes ?? [];
+    const back = () => act(() => nav.dispatch(StackActions.pop()));
+    return { store, questions, routes, back };
+  }
+
+  it.each<[string, RoundParams, string, string]>([
+    [
+      'the daily round',
+      { daily: true, categoryId: null, mode: 'classic' },
+      'DAILY CHALLENGE',
+      '0:20',
+    ],
+    ['a category in Blitz', { daily: false, categoryId: 23, mode: 'blitz' }, 'HISTORY', '0:10'],
+    [
+      'Zen with no category',
+      { daily: false, categoryId: null, mode: 'practice' },
+      'ZEN',
+      'NO TIMER',
+    ],
+  ])(
+    'plays the round its params name (%s), with the questions of the services',
+    async (_l, params, title, clock) => {
+      const { questions } = await openRound(params);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(clock)).toBeTruthy();
+      expect(screen.getByText('Q0?')).toBeTruthy();
+      if (params.daily) {
+        expect(questions.daily).toHaveBeenCalledTimes(1);
+        expect(questions.round).not.toHaveBeenCalled();
+      } else {
+        expect(questions.daily).not.toHaveBeenCalled();
+        expect(questions.round).toHaveBeenCalledWith(categoryById(params.categoryId));
+      }
+    },
+  );
+
+  it('stores the round and takes its place with the result, in plain params', async () => {
+    const { store, routes } = await openRound({ daily: true, categoryId: null, mode: 'classic' });
+    for (let i = 0; i < 10; i++) {
+      fireEvent.press(tile(i === 3 ? `A, W${i}a` : `B, R${i}`));
+      await wait(FEEDBACK_MS + 300);
+    }
+    expect(routes().map((r) => r.name)).toEqual(['Shell', 'Result']);
+    const result = {
+      correct: 9,
+      total: 10,
+      title: 'Daily Challenge',
+      date: '2026-03-07',
+      daily: true,
+    };
+    // Strictly equal to plain literals: no class instance rides in the route.
+    expect(routes()[1]?.params).toStrictEqual({
+      daily: true,
+      categoryId: null,
+      mode: 'classic',
+      result,
+      answers: fixture().map((q, i) => ({
+        text: q.text,
+        correctAnswer: q.correctAnswer,
+        category: q.category,
+        options: [...q.options],
+        picked: i === 3 ? 'W3a' : `R${i}`,
+      })),
+    });
+    expect(store.history.map((r) => r.toJson())).toEqual([result]);
+    expect(store.streak).toBe(1);
+  });
+
+  it('leaving by back during the last feedback stores nothing and shows no result', async () => {
+    const { store, routes, back } = await openRound({
+      daily: false,
+      categoryId: null,
+      mode: 'classic',
+    });
+    for (let i = 0; i < 9; i++) {
+      fireEvent.press(tile(`B, R${i}`));
+      await wait(FEEDBACK_MS + 300);
+    }
+    fireEvent.press(tile('B, R9'));
+    await back();
+    await wait(10_000);
+    expect(routes().map((r) => r.name)).toEqual(['Shell']);
+    expect(store.history).toEqual([]);
   });
 });

@@ -1,29 +1,38 @@
+// The stack navigator's gestures need the gesture handler's native side; its own jest setup
+// stands in for it.
+import 'react-native-gesture-handler/jestSetup';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { advance, flush } from '../../../test/timers';
-import type { RoundInputs, ScreenContext } from '../../navigation/routes';
-import { SNACK_MS } from '../../ui/SnackBar';
+import { AdsSettings } from '../../ads/ads_settings';
+import { popupSettings } from '../../ads/round_ad/test_support';
+import {
+  answerParams,
+  resultParams,
+  type RootStackParamList,
+  type RoundParams,
+} from '../../navigation/routes';
 import { memoryPrefs } from '../../platform/prefs.types';
-import { QuizResult } from '../../store/quiz_result';
+import { ServicesProvider } from '../../services/AppServices';
 import { Store } from '../../store/store';
+import { SNACK_MS } from '../../ui/SnackBar';
+import { QuizResult } from '../../store/quiz_result';
 import { AnswerRecord, categories, GameMode, Question } from '../../quiz/model';
-import type { ResultParams } from '../../quiz/quiz_state';
+import type { RoundOutcome } from '../../quiz/quiz_state';
+import type { ScreenContext } from '../../util/screen_context';
 import {
   accuracy,
   COPIED,
   HEADLINE_PERFECT,
   HEADLINE_PLAYED,
+  ResultPage,
   ResultScreen,
   type ResultScreenProps,
 } from './ResultPage';
-
-jest.mock('../../platform/prefs', () => ({
-  getPrefs: () => Promise.reject(new Error('tests pass their own preference store')),
-}));
-
-// Every test hands the screen its own gate; the real one pulls in the native web view.
-jest.mock('../../ads/round_ad/show_round_ad', () => ({ showRoundAd: () => Promise.resolve() }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -64,11 +73,7 @@ async function renderResult({
   title = 'Daily Challenge',
   props = {},
 }: Setup = {}) {
-  const store = new Store(() => Promise.resolve(memoryPrefs()));
-  await store.load();
-  store.streak = streak;
-  const params: ResultParams = {
-    store,
+  const outcome: RoundOutcome = {
     daily,
     category: null,
     mode: GameMode.classic,
@@ -77,7 +82,7 @@ async function renderResult({
   };
   const handlers = {
     onClose: jest.fn(),
-    onPlayAgain: jest.fn<void, [RoundInputs]>(),
+    onPlayAgain: jest.fn<void, [RoundParams]>(),
     onReview: jest.fn<void, [readonly AnswerRecord[]]>(),
     share: jest.fn((_text: string) => Promise.resolve()),
     copy: jest.fn((_text: string) => Promise.resolve()),
@@ -85,10 +90,10 @@ async function renderResult({
   };
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ResultScreen params={params} {...handlers} {...props} />
+      <ResultScreen outcome={outcome} streak={streak} {...handlers} {...props} />
     </SafeAreaProvider>,
   );
-  return { view, params, ...handlers };
+  return { view, outcome, ...handlers };
 }
 
 async function wait(ms: number) {
@@ -197,40 +202,38 @@ describe('score count-up', () => {
 
 describe('actions', () => {
   it('close, review and play again', async () => {
-    const { onClose, onReview, onPlayAgain, gate, params } = await renderResult();
+    const { onClose, onReview, onPlayAgain, gate, outcome } = await renderResult();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Review answers' }));
     expect(onReview.mock.calls[0]?.[0].map((a) => a.picked)).toEqual(
-      params.answers.map((a) => a.picked),
+      outcome.answers.map((a) => a.picked),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
     await act(flush);
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(onPlayAgain).toHaveBeenCalledWith({
-      store: params.store,
-      daily: true,
-      category: null,
-      mode: GameMode.classic,
-    });
+    expect(onPlayAgain).toHaveBeenCalledTimes(1);
+    expect(onPlayAgain).toHaveBeenCalledWith({ daily: true, categoryId: null, mode: 'classic' });
   });
 
-  it('play again after a category round starts the same category', async () => {
-    const history = categories[1];
-    const store = new Store(() => Promise.resolve(memoryPrefs()));
-    await store.load();
-    const onPlayAgain = jest.fn<void, [RoundInputs]>();
+  it.each([
+    ['a category round', false, categories[1]?.id ?? null, GameMode.classic],
+    ['a Survival run', false, null, GameMode.survival],
+    ['a daily Blitz round', true, null, GameMode.blitz],
+  ])('play again after %s starts one of the same kind', async (_label, daily, categoryId, mode) => {
+    const category = categories.find((c) => c.id === categoryId) ?? null;
+    const onPlayAgain = jest.fn<void, [RoundParams]>();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <ResultScreen
-          params={{
-            store,
-            daily: false,
-            category: history ?? null,
-            mode: GameMode.classic,
-            result: new QuizResult(4, 10, 'History', '2026-03-07', false),
+          outcome={{
+            daily,
+            category,
+            mode,
+            result: new QuizResult(4, 10, 'History', '2026-03-07', daily),
             answers: answersFor(4, 10),
           }}
+          streak={0}
           onClose={() => undefined}
           onPlayAgain={onPlayAgain}
           onReview={() => undefined}
@@ -240,7 +243,7 @@ describe('actions', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
     await act(flush);
-    expect(onPlayAgain.mock.calls[0]?.[0]).toMatchObject({ category: history, daily: false });
+    expect(onPlayAgain.mock.calls).toEqual([[{ daily, categoryId, mode: mode.name }]]);
   });
 
   it('play again waits for the gate, once per tap, and stops if the screen has gone', async () => {
@@ -256,6 +259,26 @@ describe('actions', () => {
     ad.resolve();
     await act(flush);
     expect(onPlayAgain).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed start and takes the next tap', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const gate = jest
+        .fn((_context: ScreenContext) => Promise.resolve())
+        .mockRejectedValueOnce(new Error('no navigator'));
+      const { onPlayAgain } = await renderResult({ props: { gate } });
+      fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+      await act(flush);
+      expect(onPlayAgain).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
+      fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+      await act(flush);
+      expect(gate).toHaveBeenCalledTimes(2);
+      expect(onPlayAgain).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
@@ -320,5 +343,107 @@ describe('share', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('the result page', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+
+  function Stub() {
+    return <Text>other page</Text>;
+  }
+
+  const outcome: RoundOutcome = {
+    daily: true,
+    category: null,
+    mode: GameMode.blitz,
+    result: new QuizResult(1, 2, 'Daily Challenge', '2026-03-07', true),
+    answers: [
+      new AnswerRecord(new Question('Q0?', 'R0', 'Test', ['R0', 'W0']), 'R0'),
+      new AnswerRecord(new Question('Q1?', 'R1', 'Test', ['W1', 'R1']), null),
+    ],
+  };
+
+  /** The page on a stack above another, over the app's services, its params as a round left them. */
+  async function openResult() {
+    jest.setSystemTime(new Date(2026, 2, 7, 12));
+    const store = new Store(
+      async () => memoryPrefs({ streak: '2', lastDaily: '2026-03-06' }),
+      () => new Date(2026, 2, 7, 12),
+    );
+    await store.load();
+    const isDue = jest.fn((_interval: number) => Promise.resolve(false));
+    const services = {
+      store,
+      questions: { daily: () => [], round: () => Promise.reject(new Error('unused')) },
+      ads: {
+        settings: new AdsSettings(true, popupSettings()),
+        checker: { hasAd: () => Promise.resolve(false) },
+        isDue,
+        markShown: () => Promise.resolve(),
+        log: () => undefined,
+      },
+    };
+    const nav = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ServicesProvider services={services}>
+          <NavigationContainer
+            ref={nav}
+            initialState={{
+              index: 1,
+              routes: [{ name: 'Shell' }, { name: 'Result', params: resultParams(outcome) }],
+            }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Shell" component={Stub} />
+              <Stack.Screen name="Result" component={ResultPage} />
+              <Stack.Screen name="Quiz" component={Stub} />
+              <Stack.Screen name="Review" component={Stub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
+      </SafeAreaProvider>,
+    );
+    await act(flush);
+    const routes = () => nav.getRootState()?.routes ?? [];
+    return { store, isDue, routes };
+  }
+
+  it('draws the round from its params and the streak the store has now', async () => {
+    const { store } = await openResult();
+    expect(
+      screen.getByText('Daily Challenge  ·  2026-03-07', { normalizer: (t) => t }),
+    ).toBeTruthy();
+    expect(screen.getByText('OUT OF 2')).toBeTruthy();
+    expect(screen.getByText('2 day streak')).toBeTruthy();
+    await act(() => store.add(new QuizResult(5, 10, 'Daily Challenge', '2026-03-07', true)));
+    expect(screen.getByText('3 day streak')).toBeTruthy();
+  });
+
+  it('plays again through the gate of the app’s ad service, in the page’s place', async () => {
+    const { isDue, routes } = await openResult();
+    fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+    await act(flush);
+    expect(isDue).toHaveBeenCalledWith(popupSettings().interval);
+    expect(routes().map((r) => [r.name, r.params])).toStrictEqual([
+      ['Shell', undefined],
+      ['Quiz', { daily: true, categoryId: null, mode: 'blitz' }],
+    ]);
+  });
+
+  it('opens the review above it, with the answers as plain values', async () => {
+    const { routes } = await openResult();
+    fireEvent.press(screen.getByRole('button', { name: 'Review answers' }));
+    await act(flush);
+    expect(routes().map((r) => r.name)).toEqual(['Shell', 'Result', 'Review']);
+    expect(routes()[2]?.params).toStrictEqual({ answers: answerParams(outcome.answers) });
+  });
+
+  it('closes to the page below', async () => {
+    const { routes } = await openResult();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(flush);
+    expect(routes().map((r) => r.name)).toEqual(['Shell']);
   });
 });

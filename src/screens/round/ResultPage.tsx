@@ -1,18 +1,25 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showRoundAd } from '../../ads/round_ad/show_round_ad';
+import { type Gate, roundAdGate, roundStarter } from '../../navigation/round_start';
+import {
+  answerParams,
+  roundOutcome,
+  type RoundParams,
+  type ScreenProps,
+} from '../../navigation/routes';
+import { copyText, shareText } from '../../platform/share';
+import type { AnswerRecord } from '../../quiz/model';
+import type { RoundOutcome } from '../../quiz/quiz_state';
+import { useServices, useStoreSnapshot } from '../../services/AppServices';
+import type { QuizResult } from '../../store/quiz_result';
 import { BrandMark } from '../../ui/BrandMark';
 import { CloseButton } from '../../ui/CloseButton';
 import { Icon } from '../../ui/Icon';
-import type { RoundInputs, ScreenContext, ScreenProps } from '../../navigation/routes';
 import { useSnackBar } from '../../ui/SnackBar';
 import { fonts, keepSpaces, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
-import { copyText, shareText } from '../../platform/share';
-import type { QuizResult } from '../../store/quiz_result';
-import type { AnswerRecord } from '../../quiz/model';
-import type { ResultParams } from '../../quiz/quiz_state';
+import type { ScreenContext } from '../../util/screen_context';
 
 export const HEADLINE_PERFECT = 'A perfect little\nmasterpiece.';
 export const HEADLINE_PLAYED = 'Well played,\ncurious mind.';
@@ -40,64 +47,64 @@ export function clipboardMessage(result: QuizResult): string {
 }
 
 export function ResultPage({ route, navigation }: ScreenProps<'Result'>) {
+  const { ads } = useServices();
+  const { streak } = useStoreSnapshot();
+  const [outcome] = useState(() => roundOutcome(route.params));
+  const gate = useMemo(() => roundAdGate(ads), [ads]);
   return (
     <ResultScreen
-      params={route.params}
+      outcome={outcome}
+      streak={streak}
+      gate={gate}
       onClose={() => navigation.goBack()}
-      onPlayAgain={(inputs) => navigation.replace('Quiz', inputs)}
-      onReview={(answers) => navigation.push('Review', { answers })}
+      onPlayAgain={(params) => navigation.replace('Quiz', params)}
+      onReview={(answers) => navigation.push('Review', { answers: answerParams(answers) })}
     />
   );
 }
 
 export interface ResultScreenProps {
-  params: ResultParams;
+  outcome: RoundOutcome;
+  /** The day streak as the store has it now. */
+  streak: number;
   onClose: () => void;
   /** Takes the result screen's place with a new round of the same kind. */
-  onPlayAgain: (inputs: RoundInputs) => void;
+  onPlayAgain: (params: RoundParams) => void;
   onReview: (answers: readonly AnswerRecord[]) => void;
-  gate?: (context: ScreenContext) => Promise<void>;
+  gate: Gate;
   share?: (text: string) => Promise<void>;
   copy?: (text: string) => Promise<void>;
 }
 
 export function ResultScreen({
-  params,
+  outcome,
+  streak,
   onClose,
   onPlayAgain,
   onReview,
-  gate = showRoundAd,
+  gate,
   share = shareText,
   copy = copyText,
 }: ResultScreenProps) {
-  const { result, store, daily, category, mode } = params;
-  // The round handed over its own copy; this screen keeps it for the review.
-  const [answers] = useState(() => [...params.answers]);
+  const { result, answers, daily, category, mode } = outcome;
   const insets = useSafeAreaInsets();
   const { show, snackBar } = useSnackBar();
   const mountedRef = useRef(false);
   const [context] = useState<ScreenContext>(() => ({ mounted: () => mountedRef.current }));
-  const replaying = useRef(false);
+  const [playAgain] = useState(() =>
+    roundStarter({
+      mounted: context.mounted,
+      gate,
+      open: onPlayAgain,
+      onError: (e) => console.warn('mindlark: could not start the next round', e),
+    }),
+  );
   useEffect(() => {
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
     };
   }, []);
-
-  const playAgain = async () => {
-    // One gate and one new round per tap; a second tap while the first runs is ignored.
-    if (replaying.current) return;
-    replaying.current = true;
-    try {
-      await gate(context);
-      if (context.mounted()) onPlayAgain({ store, daily, category, mode });
-    } catch (e) {
-      console.warn('mindlark: could not start the next round', e);
-    } finally {
-      replaying.current = false;
-    }
-  };
 
   const shareScore = async () => {
     try {
@@ -166,7 +173,7 @@ export function ResultScreen({
 
           <View style={styles.streakRow}>
             <Icon name="local-fire-department" size={20} color={palette.accent} />
-            <Text style={styles.streakText}>{`${store.streak} day streak`}</Text>
+            <Text style={styles.streakText}>{`${streak} day streak`}</Text>
             <View style={styles.flex} />
             <Text style={styles.streakNote} numberOfLines={1}>
               {daily ? 'Daily challenge complete' : 'Play daily to build it'}
@@ -174,7 +181,7 @@ export function ResultScreen({
           </View>
 
           <Pressable
-            onPress={() => void playAgain()}
+            onPress={() => playAgain({ daily, category, mode })}
             accessibilityRole="button"
             accessibilityLabel="Play again"
             android_ripple={{ color: withOpacity(palette.ink, 0.16) }}

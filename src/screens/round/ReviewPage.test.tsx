@@ -1,8 +1,15 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+// The stack navigator's gestures need the gesture handler's native side; its own jest setup
+// stands in for it.
+import 'react-native-gesture-handler/jestSetup';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AnswerParams, RootStackParamList } from '../../navigation/routes';
 import { AnswerRecord, Question } from '../../quiz/model';
-import { ReviewScreen, TIME_RAN_OUT } from './ReviewPage';
+import { ReviewPage, ReviewScreen, TIME_RAN_OUT } from './ReviewPage';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -68,4 +75,47 @@ it('builds cards as they come into view, not all at once', () => {
   renderReview(Array.from({ length: 200 }, (_, i) => new AnswerRecord(question(i), null)));
   expect(screen.getByText('Question text 0?')).toBeTruthy();
   expect(screen.queryByText('Question text 199?')).toBeNull();
+});
+
+describe('the review page', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+
+  function Below() {
+    return <Text>result</Text>;
+  }
+
+  it('draws the answers its plain params hold, and goes back to the page below', async () => {
+    const answers: AnswerParams[] = [
+      { text: 'Q0?', correctAnswer: 'R0', category: 'Test', options: ['W0', 'R0'], picked: 'R0' },
+      { text: 'Q1?', correctAnswer: 'R1', category: 'Test', options: ['R1', 'W1'], picked: null },
+      { text: 'Q2?', correctAnswer: 'R2', category: 'Test', options: ['R2', 'W2'], picked: 'W2' },
+    ];
+    const nav = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer
+          ref={nav}
+          initialState={{
+            index: 1,
+            routes: [{ name: 'Result' }, { name: 'Review', params: { answers } }],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Result" component={Below} />
+            <Stack.Screen name="Review" component={ReviewPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await act(async () => undefined);
+    expect(card(0).getByText('CORRECT')).toBeTruthy();
+    expect(card(1).getByText(TIME_RAN_OUT)).toBeTruthy();
+    expect(card(1).getByText('R1')).toBeTruthy();
+    expect(card(2).getByText('MISSED')).toBeTruthy();
+    expect(card(2).getByText('W2')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => undefined);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Result']);
+  });
 });

@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
-import type { ScreenProps } from '../../navigation/routes';
+import { answerRecords, type ScreenProps } from '../../navigation/routes';
 import { argb, fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
 import type { AnswerRecord } from '../../quiz/model';
 
@@ -11,7 +12,8 @@ const GREEN = argb(0xff65d7a7);
 const CORAL = argb(0xffff8279);
 
 export function ReviewPage({ route, navigation }: ScreenProps<'Review'>) {
-  return <ReviewScreen answers={route.params.answers} onBack={() => navigation.goBack()} />;
+  const [answers] = useState(() => answerRecords(route.params.answers));
+  return <ReviewScreen answers={answers} onBack={() => navigation.goBack()} />;
 }
 
 export function ReviewScreen({

@@ -1,0 +1,113 @@
+import { PopupMode } from '../ads/ads_settings';
+import {
+  AnswerRecord,
+  categories,
+  type Category,
+  gameModes,
+  GameMode,
+  Question,
+} from '../quiz/model';
+import type { RoundKind, RoundOutcome } from '../quiz/quiz_state';
+import { QuizResult } from '../store/quiz_result';
+import {
+  answerParams,
+  answerRecords,
+  type RootStackParamList,
+  resultParams,
+  roundKind,
+  roundOutcome,
+  roundParams,
+} from './routes';
+
+const kinds: [string, RoundKind][] = [
+  ...gameModes.map((mode): [string, RoundKind] => [
+    `${mode.label} with no category`,
+    { daily: false, category: null, mode },
+  ]),
+  ...categories.map((category): [string, RoundKind] => [
+    `${category.name} in Classic`,
+    { daily: false, category, mode: GameMode.classic },
+  ]),
+  ['the daily round', { daily: true, category: null, mode: GameMode.classic }],
+  [
+    'a daily Survival run in a category',
+    { daily: true, category: categories[2] as Category, mode: GameMode.survival },
+  ],
+];
+
+const answers = [
+  new AnswerRecord(new Question('Which?', 'Right', 'Science', ['Wrong', 'Right', 'Also']), 'Right'),
+  new AnswerRecord(new Question('And "this"?', 'Yes', 'History', ['Yes', 'No']), 'No'),
+  // Time ran out: nothing was picked.
+  new AnswerRecord(new Question('Too slow?', 'A', 'Geography', ['A', 'B', 'C', 'D']), null),
+];
+
+const outcome: RoundOutcome = {
+  daily: true,
+  category: null,
+  mode: GameMode.blitz,
+  result: new QuizResult(1, 3, 'Daily Challenge', '2026-03-07', true),
+  answers,
+};
+
+describe('round params', () => {
+  const science = categories[0] as Category;
+
+  it.each(kinds)('give back %s, with the same category and mode', (_label, kind) => {
+    const back = roundKind(roundParams(kind));
+    expect(back).toStrictEqual(kind);
+    expect(back.category).toBe(kind.category);
+    expect(back.mode).toBe(kind.mode);
+  });
+
+  it('name the category by its id and the mode by its name', () => {
+    expect(roundParams({ daily: false, category: science, mode: GameMode.practice })).toEqual({
+      daily: false,
+      categoryId: science.id,
+      mode: 'practice',
+    });
+  });
+});
+
+describe('result params', () => {
+  it('give back the outcome, a timed-out answer included', () => {
+    const back = roundOutcome(resultParams(outcome));
+    expect(back).toStrictEqual(outcome);
+    expect(back.result).toBeInstanceOf(QuizResult);
+    expect(back.mode).toBe(GameMode.blitz);
+    expect(back.answers.map((a) => [a.picked, a.isCorrect])).toEqual([
+      ['Right', true],
+      ['No', false],
+      [null, false],
+    ]);
+  });
+
+  it('give back the answers through the review params, options in their order', () => {
+    const back = answerRecords(answerParams(answers));
+    expect(back).toStrictEqual(answers);
+    expect(back.every((a) => a instanceof AnswerRecord && a.question instanceof Question)).toBe(
+      true,
+    );
+  });
+});
+
+describe('every route param value', () => {
+  const values: [string, RootStackParamList[keyof RootStackParamList]][] = [
+    ...kinds.map(([label, kind]): [string, RootStackParamList['Quiz']] => [
+      `Quiz: ${label}`,
+      roundParams(kind),
+    ]),
+    ['Result', resultParams(outcome)],
+    ['Review', { answers: answerParams(answers) }],
+    ...PopupMode.values.map((popup): [string, RootStackParamList['Popup']] => [
+      `Popup: ${popup}`,
+      { popup },
+    ]),
+  ];
+
+  // Params are plain values, as React Navigation wants them: a class instance, a function or
+  // an undefined field would come back different from a copy through JSON.
+  it.each(values)('%s survives JSON unchanged', (_label, value) => {
+    expect(JSON.parse(JSON.stringify(value))).toStrictEqual(value);
+  });
+});

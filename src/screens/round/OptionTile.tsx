@@ -1,0 +1,126 @@
+import { useLayoutEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import type { Question } from '../../quiz/model';
+import { Icon } from '../../ui/Icon';
+import { fonts, palette, withOpacity } from '../../ui/theme';
+import { NEUTRAL_ARROW, RIGHT, WRONG } from './marks';
+
+const TILE_COLOUR_MS = 250;
+
+export type TileStatus = 'neutral' | 'right' | 'wrong';
+
+const tileColours: Record<TileStatus, { text: string; border: string; fill: string }> = {
+  neutral: { text: palette.cream, border: palette.hairline, fill: palette.surface },
+  right: { text: RIGHT.text, border: RIGHT.text, fill: RIGHT.fill },
+  wrong: { text: WRONG.text, border: WRONG.text, fill: WRONG.fill },
+};
+
+export function tileStatus(option: string, question: Question, picked: string | null): TileStatus {
+  if (picked === null) return 'neutral';
+  if (option === question.correctAnswer) return 'right';
+  if (option === picked) return 'wrong';
+  return 'neutral';
+}
+
+/** One answer option; once answered it fades to its mark. */
+export function OptionTile({
+  letter,
+  text,
+  status,
+  disabled,
+  onPress,
+}: {
+  letter: string;
+  text: string;
+  status: TileStatus;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  // A tile only ever goes from neutral to marked within one question.
+  const [mark] = useState(() => new Animated.Value(status === 'neutral' ? 0 : 1));
+  useLayoutEffect(() => {
+    if (status === 'neutral') {
+      mark.setValue(0);
+      return;
+    }
+    const run = Animated.timing(mark, {
+      toValue: 1,
+      duration: TILE_COLOUR_MS,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [mark, status]);
+  const from = tileColours.neutral;
+  const to = tileColours[status];
+  const blend = (a: string, b: string) =>
+    mark.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
+  const textColour = blend(from.text, to.text);
+  const label =
+    status === 'right'
+      ? `${letter}, ${text}, correct`
+      : status === 'wrong'
+        ? `${letter}, ${text}, wrong`
+        : `${letter}, ${text}`;
+  return (
+    <Animated.View
+      style={[
+        styles.tile,
+        { backgroundColor: blend(from.fill, to.fill), borderColor: blend(from.border, to.border) },
+      ]}
+    >
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        android_ripple={{ color: withOpacity(palette.cream, 0.1) }}
+        style={styles.tilePress}
+      >
+        <Animated.View
+          style={[
+            styles.badge,
+            { borderColor: blend(withOpacity(from.text, 0.35), withOpacity(to.text, 0.35)) },
+          ]}
+        >
+          <Animated.Text style={[styles.badgeLetter, { color: textColour }]}>
+            {letter}
+          </Animated.Text>
+        </Animated.View>
+        <Animated.Text style={[styles.optionText, { color: textColour }]}>{text}</Animated.Text>
+        {status === 'right' ? (
+          <Icon name="check" size={20} color={RIGHT.text} />
+        ) : status === 'wrong' ? (
+          <Icon name="close" size={20} color={WRONG.text} />
+        ) : (
+          <Icon name="north-east" size={15} color={NEUTRAL_ARROW} />
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { minHeight: 68, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  tilePress: {
+    flexGrow: 1,
+    minHeight: 66,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  badge: {
+    width: 33,
+    height: 33,
+    borderRadius: 16.5,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLetter: { fontFamily: fonts.bodyBold, fontSize: 14 },
+  optionText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 15 * 1.3 },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GameMode, type Question } from '../../quiz/model';
+import type { QuizSnapshot } from '../../quiz/quiz_state';
+import { BrandMark } from '../../ui/BrandMark';
+import { CloseButton } from '../../ui/CloseButton';
+import { CrossFade } from '../../ui/CrossFade';
+import { fonts, palette, type } from '../../ui/theme';
+import { CountdownPill } from './CountdownPill';
+import { RIGHT, WRONG } from './marks';
+import { OptionTile, tileStatus } from './OptionTile';
+import { ProgressBar } from './ProgressBar';
+import { FEEDBACK, OFFLINE_NOTICE, twoDigits } from './round_texts';
+
+function feedbackLine(
+  question: Question,
+  picked: string | null,
+  mode: GameMode,
+): { text: string; color: string } {
+  if (picked === null) return { text: FEEDBACK.open, color: palette.muted };
+  if (picked === '') return { text: FEEDBACK.timeUp, color: WRONG.text };
+  if (picked === question.correctAnswer) return { text: FEEDBACK.right, color: RIGHT.text };
+  if (mode === GameMode.survival) return { text: FEEDBACK.runOver, color: WRONG.text };
+  return { text: FEEDBACK.wrong, color: WRONG.text };
+}
+
+/** The open question: header, progress, the question with its options and feedback. */
+export function QuestionView({
+  snapshot,
+  title,
+  mode,
+  onClose,
+  onAnswer,
+}: {
+  snapshot: QuizSnapshot;
+  title: string;
+  mode: GameMode;
+  onClose: () => void;
+  onAnswer: (option: string) => void;
+}) {
+  const { questions, index } = snapshot;
+  const count = questions.length;
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [index]);
+  const body = (shot: QuizSnapshot) => {
+    const q = shot.questions[shot.index] as Question;
+    const answered = shot.picked !== null || shot.finished;
+    return (
+      <>
+        <View style={styles.categoryRow}>
+          <Text style={styles.category}>{q.category.toUpperCase()}</Text>
+          <CountdownPill seconds={mode.seconds === null ? null : shot.secondsLeft} />
+        </View>
+        <Text style={styles.question}>{q.text}</Text>
+        <Feedback {...feedbackLine(q, shot.picked, mode)} />
+        <View style={styles.tiles}>
+          {q.options.map((option, p) => (
+            <OptionTile
+              key={p}
+              letter={String.fromCharCode(65 + p)}
+              text={option}
+              status={tileStatus(option, q, shot.picked)}
+              disabled={answered}
+              onPress={() => onAnswer(option)}
+            />
+          ))}
+        </View>
+        {shot.offline ? <Text style={styles.offline}>{OFFLINE_NOTICE}</Text> : null}
+      </>
+    );
+  };
+  return (
+    <>
+      <View style={styles.header}>
+        <CloseButton onPress={onClose} label="Close round" />
+        <View style={styles.flex} />
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title.toUpperCase()}
+        </Text>
+        <View style={styles.flex} />
+        <View style={styles.brand}>
+          <BrandMark />
+        </View>
+      </View>
+      <View style={styles.progress}>
+        <View style={styles.counterRow}>
+          <Text style={styles.counter}>QUESTION {index + 1}</Text>
+          <Text style={styles.counterTotal}>
+            {twoDigits(index + 1)} / {twoDigits(count)}
+          </Text>
+        </View>
+        <ProgressBar value={(index + 1) / count} />
+      </View>
+      <ScrollView
+        ref={scroll}
+        style={styles.flex}
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+      >
+        <CrossFade id={index} item={snapshot} render={body} />
+      </ScrollView>
+    </>
+  );
+}
+
+function Feedback({ text, color }: { text: string; color: string }) {
+  return (
+    <Text style={[styles.feedback, { color }]} accessibilityLiveRegion="polite" aria-live="polite">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  title: { ...type.kicker, fontSize: 12, letterSpacing: 1.8, flexShrink: 1 },
+  // As wide as the close button, so the title sits in the middle of the row.
+  brand: { width: 40, alignItems: 'flex-end' },
+  progress: { paddingTop: 14, paddingBottom: 4 },
+  counterRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  counter: { ...type.kicker, fontSize: 12, color: palette.accent },
+  counterTotal: { ...type.kicker, fontSize: 12, letterSpacing: 1 },
+  body: { paddingTop: 24, paddingBottom: 32 },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  category: { ...type.kicker, flex: 1 },
+  question: {
+    ...type.displaySemiBold,
+    fontSize: 31,
+    lineHeight: 31 * 1.12,
+    letterSpacing: -0.6,
+    marginTop: 18,
+  },
+  feedback: { fontFamily: fonts.bodyBold, fontSize: 13, marginTop: 14 },
+  tiles: { marginTop: 22, gap: 12 },
+  offline: { ...type.body, color: palette.muted, fontSize: 12, marginTop: 18 },
+});
