@@ -4,7 +4,6 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -177,48 +176,36 @@ describe('roundAdGate', () => {
   };
 
   function Home() {
-    return createElement(Text, null, 'home');
+    return <Text>home</Text>;
   }
 
   /** A popup page that names its mode and leaves when closed. */
   function FakePopup({ route, navigation }: Props<'Popup'>) {
-    return createElement(
-      Pressable,
-      {
-        accessibilityRole: 'button',
-        accessibilityLabel: 'close popup',
-        onPress: () => navigation.goBack(),
-      },
-      createElement(Text, null, `popup ${route.params.popup}`),
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="close popup"
+        onPress={() => navigation.goBack()}
+      >
+        <Text>{`popup ${route.params.popup}`}</Text>
+      </Pressable>
     );
   }
 
-  /* eslint-disable react/no-children-prop --
-     No JSX in this file, and createElement types these components' children as props. */
   /** The app's stack, on the app's navigation ref, with a page under the popup. */
   function renderStack() {
-    // The generic components are given their route types outright.
-    const pages = [
-      createElement(Stack.Screen<'Shell'>, { key: 'Shell', name: 'Shell', component: Home }),
-      createElement(Stack.Screen<'Popup'>, { key: 'Popup', name: 'Popup', component: FakePopup }),
-    ];
-    const stack = createElement(Stack.Navigator, {
-      screenOptions: { headerShown: false, animation: 'none' },
-      children: pages,
-    });
     render(
-      createElement(
-        SafeAreaProvider,
-        { initialMetrics: METRICS },
-        createElement(NavigationContainer<RootStackParamList>, {
-          ref: navigationRef,
-          children: stack,
-        }),
-      ),
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell" component={Home} />
+            <Stack.Screen name="Popup" component={FakePopup} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
     );
     return act(flush);
   }
-  /* eslint-enable react/no-children-prop */
 
   // The stack runs its card transitions on timers, even with no animation.
   beforeEach(() => jest.useFakeTimers());
