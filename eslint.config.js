@@ -124,8 +124,23 @@ module.exports = [
     ],
   },
   {
+    // Type-aware: each file is checked in the program of its nearest tsconfig.json. Every
+    // TypeScript file linted here is in tsconfig.json (its excludes are ignored above too); the
+    // JavaScript configs and scripts stay out of this block and lint without types.
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Node loads this file as CommonJS, as it does metro.config.js (which the preset covers).
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     rules: {

@@ -97,9 +97,9 @@ async function correctOption(page: Page): Promise<string> {
   const body = await page.locator('body').innerText();
   const standIn = body
     .split('\n')
-    .map((line) => STAND_IN.exec(line))
-    .find((m) => m !== null);
-  if (standIn) return `Right ${standIn[1]} & café`;
+    .map((line) => STAND_IN.exec(line)?.[1])
+    .find((n) => n !== undefined);
+  if (standIn !== undefined) return `Right ${standIn} & café`;
   const known = bank.find((q) => body.includes(q.text));
   if (known === undefined) throw new Error(`no known question on the page:\n${body}`);
   return known.correctAnswer;

@@ -16,7 +16,7 @@ function decodedStandIn(n: number) {
   return {
     text: `Stand-in question ${n}: which one is "right"?`,
     correct: `Right ${n} & café`,
-    wrong: [`Wrong ${n} 'quoted'`, `<img src=x onerror=alert(${n})>`, `Wrong ${n} plain`],
+    wrong: [`Wrong ${n} 'quoted'`, `<img src=x onerror=alert(${n})>`, `Wrong ${n} plain`] as const,
   };
 }
 
@@ -45,18 +45,16 @@ function escape(text: string): string {
 /** The open question, recognised from its text: a stand-in question or one of the bank. */
 async function openQuestion(page: Page): Promise<Known> {
   const body = await page.locator('body').innerText();
-  const m = /Stand-in question (\d+):/.exec(body);
-  if (m) {
-    const q = decodedStandIn(Number(m[1]));
-    return { text: q.text, correct: q.correct, wrong: q.wrong[0] as string };
+  const standIn = /Stand-in question (\d+):/.exec(body)?.[1];
+  if (standIn !== undefined) {
+    const q = decodedStandIn(Number(standIn));
+    return { text: q.text, correct: q.correct, wrong: q.wrong[0] };
   }
   const q = bank.find((b) => body.includes(b.text));
   if (!q) throw new Error(`no known question on the page:\n${body}`);
-  return {
-    text: q.text,
-    correct: q.correctAnswer,
-    wrong: q.options.find((o) => o !== q.correctAnswer) as string,
-  };
+  const wrong = q.options.find((o) => o !== q.correctAnswer);
+  if (wrong === undefined) throw new Error(`no wrong option to pick for:\n${q.text}`);
+  return { text: q.text, correct: q.correctAnswer, wrong };
 }
 
 function tile(page: Page, option: string, mark = '') {

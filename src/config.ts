@@ -7,14 +7,16 @@ const DEFAULT_APP_SERVER_URL = 'http://localhost:8787';
 
 function origin(raw: string, name: string, allowLoopbackHttp: boolean): string {
   const trimmed = raw.trim().replace(/\/+$/, '');
-  const m = /^(https?):\/\/([^/?#@]+)$/i.exec(trimmed);
-  if (!m) throw new Error(`${name} must be an origin like https://host[:port], got "${raw}"`);
-  const scheme = (m[1] as string).toLowerCase();
-  const host = (m[2] as string).replace(/:\d+$/, '');
+  const [, rawScheme, authority] = /^(https?):\/\/([^/?#@]+)$/i.exec(trimmed) ?? [];
+  if (rawScheme === undefined || authority === undefined) {
+    throw new Error(`${name} must be an origin like https://host[:port], got "${raw}"`);
+  }
+  const scheme = rawScheme.toLowerCase();
+  const host = authority.replace(/:\d+$/, '');
   if (scheme !== 'https' && !(allowLoopbackHttp && isLoopbackHost(host))) {
     throw new Error(`${name} must use https (plain http only for loopback hosts), got "${raw}"`);
   }
-  return `${scheme}://${m[2] as string}`;
+  return `${scheme}://${authority}`;
 }
 
 export const TRIVIA_URL = origin(

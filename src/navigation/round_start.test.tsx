@@ -7,11 +7,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { nth } from '../../test/nth';
 import { flush } from '../../test/timers';
 import { AdsSettings } from '../ads/ads_settings';
 import type { RoundAdService } from '../ads/round_ad/show_round_ad';
 import { popupSettings } from '../ads/round_ad/test_support';
-import { categories, GameMode, type Category } from '../quiz/model';
+import { categories, GameMode } from '../quiz/model';
 import type { ScreenContext } from '../util/screen_context';
 import { navigationRef } from './navigation_ref';
 import { roundAdGate, roundStarter, startParams, type StartOptions } from './round_start';
@@ -30,7 +31,7 @@ function deferred() {
 /** Lets every queued continuation run. */
 const settle = () => new Promise<void>((r) => setImmediate(r));
 
-const science: Category = categories[0];
+const science = categories[0];
 
 describe('startParams', () => {
   it.each<[string, StartOptions | undefined, RoundParams]>([
@@ -78,14 +79,16 @@ describe('roundStarter', () => {
       gate: (context) => {
         events.push('gate');
         contexts.push(context);
-        gates.push(deferred());
-        return gates[gates.length - 1].promise;
+        const gate = deferred();
+        gates.push(gate);
+        return gate.promise;
       },
       open: (params) => {
         events.push('open');
         opened.push(params);
-        pages.push(deferred());
-        return pages[pages.length - 1].promise;
+        const page = deferred();
+        pages.push(page);
+        return page.promise;
       },
       onError: (e) => void errors.push(e),
     });
@@ -97,7 +100,7 @@ describe('roundStarter', () => {
     r.start({ mode: GameMode.blitz });
     await settle();
     expect(r.events).toEqual(['gate']);
-    r.gates[0].resolve();
+    nth(r.gates, 0).resolve();
     await settle();
     expect(r.events).toEqual(['gate', 'open']);
     expect(r.opened).toEqual([startParams({ mode: GameMode.blitz })]);
@@ -107,16 +110,16 @@ describe('roundStarter', () => {
     const r = rig();
     r.start();
     await settle();
-    expect(r.contexts[0].mounted()).toBe(true);
+    expect(nth(r.contexts, 0).mounted()).toBe(true);
     r.life.mounted = false;
-    expect(r.contexts[0].mounted()).toBe(false);
+    expect(nth(r.contexts, 0).mounted()).toBe(false);
   });
 
   it('opens nothing when the screen went away during the gate', async () => {
     const r = rig();
     r.start({ daily: true });
     r.life.mounted = false;
-    r.gates[0].resolve();
+    nth(r.gates, 0).resolve();
     await settle();
     expect(r.events).toEqual(['gate']);
     expect(r.errors).toEqual([]);
@@ -128,13 +131,13 @@ describe('roundStarter', () => {
     r.start({ mode: GameMode.blitz });
     await settle();
     expect(r.events).toEqual(['gate']);
-    r.gates[0].resolve();
+    nth(r.gates, 0).resolve();
     await settle();
     // The page is open: a tap that reaches the screen below it opens no second round.
     r.start({ mode: GameMode.blitz });
     await settle();
     expect(r.events).toEqual(['gate', 'open']);
-    r.pages[0].resolve();
+    nth(r.pages, 0).resolve();
     await settle();
     r.start({ mode: GameMode.blitz });
     await settle();
@@ -143,13 +146,13 @@ describe('roundStarter', () => {
   });
 
   it.each<[string, (r: ReturnType<typeof rig>) => Promise<void>, string[]]>([
-    ['the gate', async (r) => r.gates[0].reject(new Error('broke')), ['gate']],
+    ['the gate', async (r) => nth(r.gates, 0).reject(new Error('broke')), ['gate']],
     [
       'the round page',
       async (r) => {
-        r.gates[0].resolve();
+        nth(r.gates, 0).resolve();
         await settle();
-        r.pages[0].reject(new Error('broke'));
+        nth(r.pages, 0).reject(new Error('broke'));
       },
       ['gate', 'open'],
     ],

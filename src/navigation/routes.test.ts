@@ -1,12 +1,5 @@
 import { PopupMode } from '../ads/ads_settings';
-import {
-  AnswerRecord,
-  categories,
-  type Category,
-  gameModes,
-  GameMode,
-  Question,
-} from '../quiz/model';
+import { AnswerRecord, categories, gameModes, GameMode, Question } from '../quiz/model';
 import type { RoundKind, RoundOutcome } from '../quiz/quiz_state';
 import { QuizResult } from '../store/quiz_result';
 import {
@@ -31,7 +24,7 @@ const kinds: [string, RoundKind][] = [
   ['the daily round', { daily: true, category: null, mode: GameMode.classic }],
   [
     'a daily Survival run in a category',
-    { daily: true, category: categories[2] as Category, mode: GameMode.survival },
+    { daily: true, category: categories[2], mode: GameMode.survival },
   ],
 ];
 
@@ -51,7 +44,7 @@ const outcome: RoundOutcome = {
 };
 
 describe('round params', () => {
-  const science = categories[0] as Category;
+  const science = categories[0];
 
   it.each(kinds)('give back %s, with the same category and mode', (_label, kind) => {
     const back = roundKind(roundParams(kind));

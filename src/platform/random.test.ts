@@ -67,6 +67,15 @@ describe('shuffleInPlace', () => {
     expect(shuffleInPlace([...items], never)).toEqual(items);
   });
 
+  it.each([-1, 3, 1.5, NaN])(
+    'refuses a draw of %p for three items and leaves them as they were',
+    (draw) => {
+      const items = ['a', 'b', 'c'];
+      expect(() => shuffleInPlace(items, () => draw)).toThrow(RangeError);
+      expect(items).toEqual(['a', 'b', 'c']);
+    },
+  );
+
   it('gives every order of four items about equally often', () => {
     const next = seededNextInt(42);
     const counts = new Map<string, number>();

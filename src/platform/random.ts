@@ -19,6 +19,11 @@ export const unseededNextInt: NextInt = (n) => Math.floor(Math.random() * n);
 export function shuffleInPlace<T>(items: T[], next: NextInt = unseededNextInt): T[] {
   for (let n = items.length; n >= 2; n--) {
     const p = next(n);
+    // A draw out of range would leave a hole in the array or grow it.
+    if (!(Number.isInteger(p) && p >= 0 && p < n)) {
+      throw new RangeError(`next(${n}) gave ${p}, not an integer in 0 … ${n - 1}`);
+    }
+    // Both indices are below n ≤ length: neither read is out of range.
     const tmp = items[n - 1] as T;
     items[n - 1] = items[p] as T;
     items[p] = tmp;

@@ -83,34 +83,37 @@ export interface Category {
   readonly id: number;
 }
 
-export const categories: readonly Category[] = Object.freeze(
-  (
-    [
-      { name: 'Science', subtitle: 'Curious minds', icon: 'science', color: 0xff8f83ff, id: 17 },
-      {
-        name: 'History',
-        subtitle: 'Back in time',
-        icon: 'account-balance',
-        color: 0xffffa66b,
-        id: 23,
-      },
-      {
-        name: 'Geography',
-        subtitle: 'Around the world',
-        icon: 'public',
-        color: 0xff62d8c2,
-        id: 22,
-      },
-      {
-        name: 'Entertainment',
-        subtitle: 'Pop culture',
-        icon: 'movie-filter',
-        color: 0xffff80ad,
-        id: 11,
-      },
-    ] as const
-  ).map((category) => Object.freeze(category)),
-);
+/** The quick-play subjects: a fixed four, in the order the play tab lists them. */
+export const categories: readonly [Category, Category, Category, Category] = Object.freeze([
+  Object.freeze({
+    name: 'Science',
+    subtitle: 'Curious minds',
+    icon: 'science',
+    color: 0xff8f83ff,
+    id: 17,
+  }),
+  Object.freeze({
+    name: 'History',
+    subtitle: 'Back in time',
+    icon: 'account-balance',
+    color: 0xffffa66b,
+    id: 23,
+  }),
+  Object.freeze({
+    name: 'Geography',
+    subtitle: 'Around the world',
+    icon: 'public',
+    color: 0xff62d8c2,
+    id: 22,
+  }),
+  Object.freeze({
+    name: 'Entertainment',
+    subtitle: 'Pop culture',
+    icon: 'movie-filter',
+    color: 0xffff80ad,
+    id: 11,
+  }),
+]);
 
 export interface GameModeInfo {
   readonly name: 'classic' | 'practice' | 'blitz' | 'survival';

@@ -1,8 +1,9 @@
+import { nth } from '../../test/nth';
 import { advance, flush } from '../../test/timers';
 import type { HttpClient } from '../platform/http.types';
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { Store } from '../store/store';
-import { categories, type Category, GameMode, Question } from './model';
+import { categories, GameMode, Question } from './model';
 import {
   FEEDBACK_MS,
   QuizPageState,
@@ -108,7 +109,7 @@ describe('loading', () => {
   });
 
   it('asks the service with the round category and keeps the offline flag', async () => {
-    const science = categories[0] as Category;
+    const science = categories[0];
     const h = await started(
       harness(await loadedStore(), { category: science }, () =>
         Promise.resolve({ questions: fixture(), offline: true }),
@@ -256,7 +257,7 @@ describe('answers', () => {
     await advance(1);
     await flush();
     expect(h.shown).toHaveLength(1);
-    const shown = h.shown[0] as RoundOutcome;
+    const shown = nth(h.shown, 0);
     expect(shown.result.toJson()).toEqual({
       correct: 5,
       total: 10,
@@ -399,7 +400,7 @@ it('a store write that fails still shows the result', async () => {
 });
 
 describe('title', () => {
-  const [science, history] = categories as [Category, Category];
+  const [science, history] = categories;
   it.each([
     ['daily', true, null, GameMode.classic, 'Daily Challenge'],
     ['daily with a category', true, science, GameMode.blitz, 'Daily Challenge'],
@@ -440,7 +441,7 @@ describe('questionSource', () => {
     expect(source.daily(NOW)).toEqual(dailyQuestions(NOW));
     expect(asked).toEqual([]);
 
-    const science = categories[0] as Category;
+    const science = categories[0];
     const round = await source.round(science);
     expect(asked).toEqual([serviceUrl(science)]);
     // The client failed: the round falls back to the bank instead of rejecting.

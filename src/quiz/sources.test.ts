@@ -18,8 +18,8 @@ import {
   serviceUrl,
 } from './sources';
 
-const science = categories[0]!;
-const history = categories[1]!;
+const science = categories[0];
+const history = categories[1];
 const byText = new Map(bank.map((q) => [q.text, q]));
 
 /** A question of the bank with its options in some order, as every bank round must give. */
@@ -50,7 +50,7 @@ describe('bank', () => {
       ],
     ]);
     expect(new Set(bank.map((q) => q.text)).size).toBe(20);
-    expect(bank[2]!.options[3]).toBe('Salvador Dal\u00ed');
+    expect(bank[2]?.options[3]).toBe('Salvador Dal\u00ed');
   });
 
   it('is frozen all the way down', () => {
@@ -151,14 +151,10 @@ describe('serviceUrl', () => {
     ['quick play', null, 'https://trivia.test/api.php?amount=10&type=multiple'],
     ['Science', science, 'https://trivia.test/api.php?amount=10&type=multiple&category=17'],
     ['History', history, 'https://trivia.test/api.php?amount=10&type=multiple&category=23'],
-    [
-      'Geography',
-      categories[2]!,
-      'https://trivia.test/api.php?amount=10&type=multiple&category=22',
-    ],
+    ['Geography', categories[2], 'https://trivia.test/api.php?amount=10&type=multiple&category=22'],
     [
       'Entertainment',
-      categories[3]!,
+      categories[3],
       'https://trivia.test/api.php?amount=10&type=multiple&category=11',
     ],
   ])('%s', (_, category, url) => {

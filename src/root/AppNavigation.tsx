@@ -39,13 +39,15 @@ const paths: Record<keyof RootStackParamList, string> = {
   Review: 'review',
   Popup: 'ad',
 };
+// By plain name: a route the table does not know gets the bare root.
+const pathOf = new Map<string, string>(Object.entries(paths));
 const linking = {
   prefixes: [],
   config: { screens: paths },
   getStateFromPath: () => ({ routes: [{ name: 'Shell' as const }] }),
   getPathFromState: (state: { index?: number; routes: readonly { name: string }[] }) => {
     const top = state.routes[state.index ?? state.routes.length - 1];
-    return `/${paths[top?.name as keyof RootStackParamList] ?? ''}`;
+    return `/${(top && pathOf.get(top.name)) ?? ''}`;
   },
 };
 

@@ -20,12 +20,16 @@ export class QuizResult {
     const map = json;
     const { correct, total, title, date } = map;
     const daily = map['daily'] ?? false;
-    if (!Number.isInteger(correct)) throw new TypeError('"correct" is not an integer');
-    if (!Number.isInteger(total)) throw new TypeError('"total" is not an integer');
+    if (typeof correct !== 'number' || !Number.isInteger(correct)) {
+      throw new TypeError('"correct" is not an integer');
+    }
+    if (typeof total !== 'number' || !Number.isInteger(total)) {
+      throw new TypeError('"total" is not an integer');
+    }
     if (typeof title !== 'string') throw new TypeError('"title" is not text');
     if (typeof date !== 'string') throw new TypeError('"date" is not text');
     if (typeof daily !== 'boolean') throw new TypeError('"daily" is not a boolean');
-    return new QuizResult(correct as number, total as number, title, date, daily);
+    return new QuizResult(correct, total, title, date, daily);
   }
 
   /** Keys in this order: correct, total, title, date, daily. */

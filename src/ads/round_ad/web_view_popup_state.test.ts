@@ -1,5 +1,6 @@
 import { parse } from 'fast-uri';
 
+import { nth } from '../../../test/nth';
 import { advance, flush } from '../../../test/timers';
 import type { PopupAdSettingsFields } from '../ads_settings';
 import {
@@ -47,7 +48,7 @@ function setup({ settings, openNonBrowser, now }: Setup = {}) {
   state.subscribe(() => {
     redraws += 1;
   });
-  const view = (i: number) => views.made[i] as FakeWebView;
+  const view = (i: number) => nth(views.made, i);
   return { state, events: rec.events, views: views.made, view, opened, redraws: () => redraws };
 }
 
@@ -361,7 +362,7 @@ describe('the readiness test', () => {
     const { state, view, events } = setup();
     state.start();
     let call = 0;
-    view(0).answer = () => (answers[call++] as (typeof answers)[number]).promise;
+    view(0).answer = () => nth(answers, call++).promise;
     view(0).finish(AD_PAGE);
     await advance(700);
     expect(view(0).evaluations).toBe(2);

@@ -117,8 +117,10 @@ describe('script results over the message bridge', () => {
     const window = { ReactNativeWebView: { postMessage: (m: string) => void posted.push(m) } };
     new Function('window', bridgeScript('abc', '6 * 7'))(window);
     new Function('window', bridgeScript('def', 'missing.value'))(window);
-    expect(JSON.parse(posted[0] as string)).toEqual({ id: 'abc', ok: true, value: 42 });
-    expect(JSON.parse(posted[1] as string)).toMatchObject({ id: 'def', ok: false });
+    expect(posted.map((message) => JSON.parse(message))).toEqual([
+      { id: 'abc', ok: true, value: 42 },
+      expect.objectContaining({ id: 'def', ok: false }),
+    ]);
   });
 });
 

@@ -46,8 +46,7 @@ const ANDROID_FINISH_HOLD_MS = 100;
 const SUBFRAME_SCHEMES = new Set(['http', 'https', 'about']);
 
 function schemeOf(url: string): string {
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url);
-  return m === null ? '' : (m[1] as string).toLowerCase();
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 }
 
 /**

@@ -30,7 +30,8 @@ function renderTab(progress: StoreSnapshot = progressWith()) {
 /** The value shown above a metric label. */
 function metricValue(label: string): string {
   const cell = screen.getByLabelText(new RegExp(`^${label}: `));
-  return within(cell).getAllByText(/.+/)[0].props.children as string;
+  // getAllBy… throws rather than find nothing, so there is a first.
+  return within(cell).getAllByText(/.+/)[0]!.props.children as string;
 }
 
 // Icons load their font on first use and redraw when it arrives; load it once up front.

@@ -249,9 +249,14 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
   );
 }
 
-function pairs<T>(items: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+/** The items two to a row, the last row one short for an odd count; no row is empty. */
+function pairs<T>(items: readonly T[]): [T, ...T[]][] {
+  const rows: [T, ...T[]][] = [];
+  for (const [i, item] of items.entries()) {
+    const row = rows.at(-1);
+    if (i % 2 === 1 && row !== undefined) row.push(item);
+    else rows.push([item]);
+  }
   return rows;
 }
 

@@ -321,6 +321,10 @@ describe('Shell on the app’s stack', () => {
   const Stack = createStackNavigator<RootStackParamList>();
   type Props<N extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, N>;
 
+  // A press handler cannot fail the test itself: a fake page's failure waits here instead.
+  const failures: unknown[] = [];
+  afterEach(() => expect(failures.splice(0)).toEqual([]));
+
   /** A round page that stores one result and replaces itself with the result page. */
   function FakeRound({ route, navigation }: Props<'Quiz'>) {
     const { store } = useServices();
@@ -332,7 +336,13 @@ describe('Shell on the app’s stack', () => {
       navigation.replace('Result', { ...route.params, result: result.toJson(), answers: [] });
     };
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="finish round" onPress={finish}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="finish round"
+        onPress={() => {
+          finish().catch((e: unknown) => failures.push(e));
+        }}
+      >
         <Text>{`round ${daily ? 'daily' : mode}`}</Text>
       </Pressable>
     );

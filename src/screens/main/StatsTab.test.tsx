@@ -20,7 +20,8 @@ function progressWith(
 
 function metricValue(label: string): string {
   const cell = screen.getByLabelText(new RegExp(`^${label}: `));
-  return within(cell).getAllByText(/.+/)[0].props.children as string;
+  // getAllBy… throws rather than find nothing, so there is a first.
+  return within(cell).getAllByText(/.+/)[0]!.props.children as string;
 }
 
 const ROW = /^[^,]+, \d{4}-\d\d-\d\d, \d+ \/ \d+$/;
@@ -77,7 +78,7 @@ describe('StatsTab', () => {
     // The snapshot a round leaves behind, as the main screen hands it on.
     await store.add(new QuizResult(9, 10, 'Daily Challenge', '2026-12-16', true));
     screen.rerender(<StatsTab progress={store.getSnapshot()} />);
-    expect(screen.getAllByLabelText(ROW)[0].props.accessibilityLabel).toBe(
+    expect(screen.getAllByLabelText(ROW)[0]!.props.accessibilityLabel).toBe(
       'Daily Challenge, 2026-12-16, 9 / 10',
     );
     expect(screen.getByText('2 TOTAL')).toBeOnTheScreen();
@@ -91,7 +92,7 @@ describe('StatsTab', () => {
     render(<StatsTab progress={progressWith({ history })} />);
     expect(screen.getByText('10000 TOTAL')).toBeOnTheScreen();
     const rows = screen.getAllByLabelText(ROW);
-    expect(rows[0].props.accessibilityLabel).toBe('Round 10000, 2026-01-01, 0 / 10');
+    expect(rows[0]!.props.accessibilityLabel).toBe('Round 10000, 2026-01-01, 0 / 10');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(200);
   });

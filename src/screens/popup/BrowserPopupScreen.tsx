@@ -7,10 +7,10 @@ import { openExternal as platformOpen } from '../../platform/opener';
 import type { PopupAdSettings } from '../../ads/ads_settings';
 import {
   BrowserPopupScreenState,
-  PHASES,
   type BrowserPopupCallbacks,
   type BrowserPopupDeps,
   type LinkChecker,
+  type Phase,
 } from '../../ads/round_ad/browser_popup_state';
 import { AdBadge } from './AdBadge';
 import { PrimaryButton } from './PrimaryButton';
@@ -24,17 +24,16 @@ export interface BrowserPopupScreenProps extends BrowserPopupCallbacks {
   subscribeLifecycle?: BrowserPopupDeps['subscribeLifecycle'];
 }
 
-// Indexed by the phase's position: checking, notice, opened.
-const TITLES = [
-  'Your round is ready',
-  'A short ad opens in your browser',
-  'Your round is waiting',
-] as const;
-const BODIES = [
-  null,
-  "Come back to Mindlark when you're done and your round starts.",
-  'Come back from your browser and your round starts.',
-] as const;
+const TITLES: Record<Phase, string> = {
+  checking: 'Your round is ready',
+  notice: 'A short ad opens in your browser',
+  opened: 'Your round is waiting',
+};
+const BODIES: Record<Phase, string | null> = {
+  checking: null,
+  notice: "Come back to Mindlark when you're done and your round starts.",
+  opened: 'Come back from your browser and your round starts.',
+};
 
 /** The popup that opens its ad in the external browser and waits for the player's return. */
 export function BrowserPopupScreen(props: BrowserPopupScreenProps) {
@@ -53,8 +52,7 @@ export function BrowserPopupScreen(props: BrowserPopupScreenProps) {
   );
   const insets = useSafeAreaInsets();
 
-  const at = PHASES.indexOf(phase);
-  const body = BODIES[at];
+  const body = BODIES[phase];
   return (
     <View
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -63,7 +61,7 @@ export function BrowserPopupScreen(props: BrowserPopupScreenProps) {
       <View style={styles.column}>
         <AdBadge />
         <Text style={styles.title} accessibilityRole="header">
-          {TITLES[at]}
+          {TITLES[phase]}
         </Text>
         {body !== null ? <Text style={styles.body}>{body}</Text> : null}
         <View style={styles.control}>

@@ -12,6 +12,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { nth } from '../../../test/nth';
 import { advance, flush } from '../../../test/timers';
 import { AdsSettings, type PopupAdSettingsFields, type PopupMode } from '../../ads/ads_settings';
 import type { RoundAdService } from '../../ads/round_ad/show_round_ad';
@@ -192,7 +193,7 @@ describe('WebViewPopupScreen', () => {
     await wait(2_000);
     expect(screen.getByText('Continue in 13')).toBeOnTheScreen();
 
-    const view = views[0] as FakeWebView;
+    const view = nth(views, 0);
     view.answer = true;
     await act(async () => view.finish(AD_PAGE_URL));
     expect(screen.queryByLabelText('Loading')).toBeNull();

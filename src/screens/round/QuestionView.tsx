@@ -46,7 +46,9 @@ export function QuestionView({
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [index]);
   const body = (shot: QuizSnapshot) => {
-    const q = shot.questions[shot.index] as Question;
+    const q = shot.questions[shot.index];
+    // The page draws this view only over a question, and a leaving snapshot had one when shown.
+    if (q === undefined) return null;
     const answered = shot.picked !== null || shot.finished;
     return (
       <>

@@ -217,7 +217,7 @@ describe('actions', () => {
   });
 
   it.each([
-    ['a category round', false, categories[1]?.id ?? null, GameMode.classic],
+    ['a category round', false, categories[1].id, GameMode.classic],
     ['a Survival run', false, null, GameMode.survival],
     ['a daily Blitz round', true, null, GameMode.blitz],
   ])('play again after %s starts one of the same kind', async (_label, daily, categoryId, mode) => {
