@@ -51,7 +51,7 @@ export type RootStackParamList = {
 };
 
 /** What a page of the root stack is given: its route and the stack's navigation. */
-export interface ScreenProps<N extends keyof RootStackParamList> {
+export interface PageProps<N extends keyof RootStackParamList> {
   navigation: NavigationProp<
     RootStackParamList,
     N,

@@ -2,7 +2,7 @@ import { createStackNavigator, type StackCardInterpolationProps } from '@react-n
 import { Easing } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { POPUP_FADE, rootScreens } from './screens';
+import { POPUP_FADE, rootPages } from './pages';
 import { palette } from '../ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -39,11 +39,11 @@ const cardStyle = { flex: 1, backgroundColor: palette.page } as const;
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false, cardStyle }}>
-      <Stack.Screen name="Shell" component={rootScreens.Shell} />
-      <Stack.Screen name="Quiz" component={rootScreens.Quiz} />
-      <Stack.Screen name="Result" component={rootScreens.Result} />
-      <Stack.Screen name="Review" component={rootScreens.Review} />
-      <Stack.Screen name="Popup" component={rootScreens.Popup} options={popupOptions} />
+      <Stack.Screen name="Shell" component={rootPages.Shell} />
+      <Stack.Screen name="Quiz" component={rootPages.Quiz} />
+      <Stack.Screen name="Result" component={rootPages.Result} />
+      <Stack.Screen name="Review" component={rootPages.Review} />
+      <Stack.Screen name="Popup" component={rootPages.Popup} options={popupOptions} />
     </Stack.Navigator>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { roundAdCallbacks } from '../../ads/round_ad/show_round_ad';
-import type { ScreenProps } from '../../navigation/routes';
+import type { PageProps } from '../../navigation/routes';
 import { useServices } from '../../services/AppServices';
 import { palette } from '../../ui/theme';
 import { BrowserPopupScreen } from './BrowserPopupScreen';
@@ -12,7 +12,7 @@ import { WebViewPopupScreen } from './WebViewPopupScreen';
  * The popup page the round-ad gate pushes: the popup its route names, with the popup settings
  * in force as it opens. Settings that no longer allow a popup close the page at once.
  */
-export function PopupPage({ route, navigation }: ScreenProps<'Popup'>) {
+export function PopupPage({ route, navigation }: PageProps<'Popup'>) {
   const { ads } = useServices();
   // Made once per page: a redraw of the stack must not recreate the popup's state.
   const [popup] = useState(() => ({

@@ -20,15 +20,8 @@ import { categoryById, GameMode, Question } from '../../quiz/model';
 import type { RootStackParamList, RoundParams } from '../../navigation/routes';
 import { ServicesProvider } from '../../services/AppServices';
 import { AdsSettings } from '../../ads/ads_settings';
-import {
-  FEEDBACK,
-  LOADING_HINT,
-  LOADING_TITLE,
-  OFFLINE_NOTICE,
-  QuizPage,
-  QuizRound,
-  type QuizRoundProps,
-} from './QuizPage';
+import { QuizPage, QuizScreen, type QuizScreenProps } from './QuizPage';
+import { FEEDBACK, LOADING_HINT, LOADING_TITLE, OFFLINE_NOTICE } from './round_texts';
 import { FEEDBACK_MS, type QuestionSource, type RoundOutcome } from '../../quiz/quiz_state';
 
 const NOW = new Date(2026, 2, 7, 9, 0);
@@ -58,7 +51,7 @@ interface Setup {
   mode?: GameMode;
   daily?: boolean;
   round?: QuestionSource['round'];
-  onLeave?: QuizRoundProps['onLeave'];
+  onLeave?: QuizScreenProps['onLeave'];
 }
 
 async function renderRound({ mode = GameMode.classic, daily = false, round, onLeave }: Setup = {}) {
@@ -75,7 +68,7 @@ async function renderRound({ mode = GameMode.classic, daily = false, round, onLe
   };
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <QuizRound
+      <QuizScreen
         inputs={{ store, daily, category: null, mode }}
         showResult={(p) => shown.push(p)}
         onClose={onClose}

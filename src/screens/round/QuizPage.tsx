@@ -2,17 +2,15 @@ import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resultParams, roundKind, type ScreenProps } from '../../navigation/routes';
+import { resultParams, roundKind, type PageProps } from '../../navigation/routes';
 import { QuizPageState, type QuizStateOptions } from '../../quiz/quiz_state';
 import { useServices } from '../../services/AppServices';
 import { MAX_CONTENT_WIDTH, palette, type } from '../../ui/theme';
 import { QuestionView } from './QuestionView';
 import { LOADING_HINT, LOADING_TITLE } from './round_texts';
 
-export { FEEDBACK, LOADING_HINT, LOADING_TITLE, OFFLINE_NOTICE } from './round_texts';
-
 /** The round page on the stack: leaving it any way (close, back, replace) ends the round. */
-export function QuizPage({ route, navigation }: ScreenProps<'Quiz'>) {
+export function QuizPage({ route, navigation }: PageProps<'Quiz'>) {
   const { store, questions } = useServices();
   // Read once: the round keeps the inputs it was started with.
   const [inputs] = useState(() => ({ ...roundKind(route.params), store }));
@@ -23,7 +21,7 @@ export function QuizPage({ route, navigation }: ScreenProps<'Quiz'>) {
     [navigation],
   );
   return (
-    <QuizRound
+    <QuizScreen
       inputs={inputs}
       source={questions}
       showResult={(outcome) => navigation.replace('Result', resultParams(outcome))}
@@ -33,14 +31,14 @@ export function QuizPage({ route, navigation }: ScreenProps<'Quiz'>) {
   );
 }
 
-export interface QuizRoundProps extends QuizStateOptions {
+export interface QuizScreenProps extends QuizStateOptions {
   onClose: () => void;
   /** Subscribes to the page leaving the stack; returns the unsubscribe. */
   onLeave?: (close: () => void) => () => void;
 }
 
 /** One round: owns its state object for as long as it is mounted. */
-export function QuizRound({ onClose, onLeave, ...options }: QuizRoundProps) {
+export function QuizScreen({ onClose, onLeave, ...options }: QuizScreenProps) {
   const [state] = useState(() => new QuizPageState(options));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   // Before the first paint, so a daily round never shows a frame of the loading view.

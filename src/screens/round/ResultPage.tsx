@@ -7,7 +7,7 @@ import {
   answerParams,
   roundOutcome,
   type RoundParams,
-  type ScreenProps,
+  type PageProps,
 } from '../../navigation/routes';
 import { copyText, shareText } from '../../platform/share';
 import type { AnswerRecord } from '../../quiz/model';
@@ -46,7 +46,7 @@ export function clipboardMessage(result: QuizResult): string {
   return `I scored ${result.correct}/${result.total} on Mindlark’s ${result.title}!`;
 }
 
-export function ResultPage({ route, navigation }: ScreenProps<'Result'>) {
+export function ResultPage({ route, navigation }: PageProps<'Result'>) {
   const { ads } = useServices();
   const { streak } = useStoreSnapshot();
   const [outcome] = useState(() => roundOutcome(route.params));

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
-import { answerRecords, type ScreenProps } from '../../navigation/routes';
+import { answerRecords, type PageProps } from '../../navigation/routes';
 import { argb, fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
 import type { AnswerRecord } from '../../quiz/model';
 
@@ -11,7 +11,7 @@ export const TIME_RAN_OUT = 'Time ran out';
 const GREEN = argb(0xff65d7a7);
 const CORAL = argb(0xffff8279);
 
-export function ReviewPage({ route, navigation }: ScreenProps<'Review'>) {
+export function ReviewPage({ route, navigation }: PageProps<'Review'>) {
   const [answers] = useState(() => answerRecords(route.params.answers));
   return <ReviewScreen answers={answers} onBack={() => navigation.goBack()} />;
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, ScreenProps } from '../navigation/routes';
+import type { RootStackParamList, PageProps } from '../navigation/routes';
 import { Shell } from '../screens/main/Shell';
 import { PopupPage } from '../screens/popup/PopupPage';
 import { QuizPage } from '../screens/round/QuizPage';
@@ -8,8 +8,8 @@ import { ResultPage } from '../screens/round/ResultPage';
 import { ReviewPage } from '../screens/round/ReviewPage';
 
 /** Every page of the root stack, in the order the stack declares them. */
-export const rootScreens: {
-  [N in keyof RootStackParamList]: ComponentType<ScreenProps<N>>;
+export const rootPages: {
+  [N in keyof RootStackParamList]: ComponentType<PageProps<N>>;
 } = {
   Shell,
   Quiz: QuizPage,
