@@ -10,3 +10,20 @@ export async function advance(ms: number): Promise<void> {
 export async function flush(): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
+
+/** A promise the test settles by hand, to hold the code under test at an await. */
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

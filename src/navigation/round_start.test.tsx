@@ -1,32 +1,16 @@
-// The stack navigator's gestures need the gesture handler's native side; its own jest setup
-// stands in for it.
-import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { FakePopup, quietAds, renderStack } from '../../test/app_harness';
 import { nth } from '../../test/nth';
-import { flush } from '../../test/timers';
+import { type Deferred, deferred, flush } from '../../test/timers';
 import { AdsSettings } from '../ads/ads_settings';
-import type { RoundAdService } from '../ads/round_ad/show_round_ad';
 import { popupSettings } from '../ads/round_ad/test_support';
 import { categories, GameMode } from '../quiz/model';
 import type { ScreenContext } from '../util/screen_context';
 import { navigationRef } from './navigation_ref';
 import { roundAdGate, roundStarter, startParams, type StartOptions } from './round_start';
-import { roundKind, type RootStackParamList, type RoundParams } from './routes';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { roundKind, type RoundParams } from './routes';
 
 /** Lets every queued continuation run. */
 const settle = () => new Promise<void>((r) => setImmediate(r));
@@ -68,8 +52,8 @@ describe('roundStarter', () => {
   /** A start whose gate and round page the test opens and closes by hand. */
   function rig() {
     const life = { mounted: true };
-    const gates: ReturnType<typeof deferred>[] = [];
-    const pages: ReturnType<typeof deferred>[] = [];
+    const gates: Deferred<void>[] = [];
+    const pages: Deferred<void>[] = [];
     const events: string[] = [];
     const contexts: ScreenContext[] = [];
     const opened: RoundParams[] = [];
@@ -171,42 +155,13 @@ describe('roundStarter', () => {
 });
 
 describe('roundAdGate', () => {
-  type Props<N extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, N>;
-  const Stack = createStackNavigator<RootStackParamList>();
-  const METRICS = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-
   function Home() {
     return <Text>home</Text>;
   }
 
-  /** A popup page that names its mode and leaves when closed. */
-  function FakePopup({ route, navigation }: Props<'Popup'>) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="close popup"
-        onPress={() => navigation.goBack()}
-      >
-        <Text>{`popup ${route.params.popup}`}</Text>
-      </Pressable>
-    );
-  }
-
   /** The app's stack, on the app's navigation ref, with a page under the popup. */
-  function renderStack() {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell" component={Home} />
-            <Stack.Screen name="Popup" component={FakePopup} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+  function openStack() {
+    renderStack({ ref: navigationRef, pages: { Shell: Home, Popup: FakePopup } });
     return act(flush);
   }
 
@@ -216,23 +171,12 @@ describe('roundAdGate', () => {
 
   const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
-  function fakeAds(settings: AdsSettings, isDue: (intervalMs: number) => Promise<boolean>) {
-    const ads: RoundAdService = {
-      settings,
-      checker: { hasAd: async () => true },
-      isDue: jest.fn(isDue),
-      markShown: async () => undefined,
-      log: () => undefined,
-    };
-    return ads;
-  }
-
   const webview = new AdsSettings(true, popupSettings({ mode: 'webview', interval: 90_000 }));
   const onScreen: ScreenContext = { mounted: () => true };
 
   it('pushes the popup page its mode names and lets the round begin once it has gone', async () => {
-    await renderStack();
-    const ads = fakeAds(webview, async () => true);
+    await openStack();
+    const ads = quietAds({ settings: webview, isDue: jest.fn(async () => true) });
     let passed = false;
     const gate = roundAdGate(ads)(onScreen).then(() => {
       passed = true;
@@ -263,17 +207,17 @@ describe('roundAdGate', () => {
     ['the popup is not due', webview, () => async () => false],
     ['the screen went away during the pacing check', webview, leaving],
   ])('lets the round begin with no popup page when %s', async (_, settings, isDue) => {
-    await renderStack();
+    await openStack();
     const life = { mounted: true };
     const context = { mounted: () => life.mounted };
-    await act(() => roundAdGate(fakeAds(settings, isDue(life)))(context));
+    await act(() => roundAdGate(quietAds({ settings, isDue: isDue(life) }))(context));
     expect(routeNames()).toEqual(['Shell']);
     expect(screen.queryByText(/^popup /)).toBeNull();
   });
 
   it('fails with the pacing check, with no popup page', async () => {
-    await renderStack();
-    const ads = fakeAds(webview, () => Promise.reject(new Error('no stamp')));
+    await openStack();
+    const ads = quietAds({ settings: webview, isDue: () => Promise.reject(new Error('no stamp')) });
     await expect(roundAdGate(ads)(onScreen)).rejects.toThrow('no stamp');
     expect(routeNames()).toEqual(['Shell']);
   });

@@ -1,5 +1,5 @@
 import { nth } from '../../test/nth';
-import { advance, flush } from '../../test/timers';
+import { advance, deferred, flush } from '../../test/timers';
 import type { HttpClient } from '../platform/http.types';
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { Store } from '../store/store';
@@ -23,14 +23,6 @@ function fixture(count = 10): Question[] {
     { length: count },
     (_, i) => new Question(`Q${i}?`, `R${i}`, 'Test', [`W${i}a`, `R${i}`, `W${i}b`, `W${i}c`]),
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 async function loadedStore(prefs: Prefs = memoryPrefs()): Promise<Store> {

@@ -1,16 +1,8 @@
-import { advance, flush } from '../../../test/timers';
+import { advance, deferred, flush } from '../../../test/timers';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { PopupAdSettingsFields } from '../ads_settings';
 import { BrowserPopupScreenState, type Phase } from './browser_popup_state';
-import {
-  AST_URL,
-  CLA_URL,
-  deferred,
-  EXO_URL,
-  fakeLifecycle,
-  popupSettings,
-  recorder,
-} from './test_support';
+import { AST_URL, CLA_URL, EXO_URL, fakeLifecycle, popupSettings, recorder } from './test_support';
 
 type Answer = boolean | Promise<boolean>;
 

@@ -1,9 +1,9 @@
 import { nodeHttpClient } from '../../../test/node-fetch';
+import { deferred } from '../../../test/timers';
 import { memoryPrefs, type Prefs } from '../../platform/prefs.types';
 import { AdsSettings, type PopupMode } from '../ads_settings';
 import { Ads, LAST_SHOWN_KEY } from '../ads_service';
 import { roundAdCallbacks, showRoundAd } from './show_round_ad';
-import { deferred } from './test_support';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const MINUTE = 60_000;

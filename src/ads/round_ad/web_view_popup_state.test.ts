@@ -1,10 +1,9 @@
 import { parse } from 'fast-uri';
 
 import { nth } from '../../../test/nth';
-import { advance, flush } from '../../../test/timers';
+import { advance, deferred, flush } from '../../../test/timers';
 import type { PopupAdSettingsFields } from '../ads_settings';
 import {
-  deferred,
   fakeWebViews,
   popupSettings,
   recorder,

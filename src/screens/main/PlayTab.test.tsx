@@ -2,9 +2,10 @@ import { MaterialIcons } from '../../ui/Icon';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { metricValue, progressWith } from '../../../test/app_harness';
 import { categories, GameMode } from '../../quiz/model';
 import { QuizResult } from '../../store/quiz_result';
-import { Store, type StoreSnapshot } from '../../store/store';
+import type { StoreSnapshot } from '../../store/store';
 import { sectionTitle } from '../../ui/blocks';
 import { orbitFigure } from '../../ui/orbit_figure';
 import { PlayTab } from './PlayTab';
@@ -12,26 +13,10 @@ import type { StartOptions } from '../../navigation/round_start';
 
 const MAR_05 = new Date(2026, 2, 5, 9, 30);
 
-/** What a loaded store holding `fields` hands the tab; the best score is the store's own. */
-function progressWith(
-  fields: Partial<Pick<Store, 'history' | 'streak' | 'lastDaily'>> = {},
-): StoreSnapshot {
-  const store = new Store(() => Promise.reject(new Error('never opened here')));
-  store.setState(() => Object.assign(store, { loaded: true }, fields));
-  return store.getSnapshot();
-}
-
 function renderTab(progress: StoreSnapshot = progressWith()) {
   const start = jest.fn<void, [StartOptions?]>();
   render(<PlayTab progress={progress} start={start} />);
   return start;
-}
-
-/** The value shown above a metric label. */
-function metricValue(label: string): string {
-  const cell = screen.getByLabelText(new RegExp(`^${label}: `));
-  // getAllBy… throws rather than find nothing, so there is a first.
-  return within(cell).getAllByText(/.+/)[0]!.props.children as string;
 }
 
 // Icons load their font on first use and redraw when it arrives; load it once up front.

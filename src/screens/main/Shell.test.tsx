@@ -1,78 +1,38 @@
-// The stack navigator's gestures need the gesture handler's native side; its own jest setup
-// stands in for it.
-import 'react-native-gesture-handler/jestSetup';
 import { MaterialIcons } from '../../ui/Icon';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { flush } from '../../../test/timers';
+import {
+  FakePopup,
+  memoryStore,
+  quietAds,
+  renderInApp,
+  renderStack,
+  testServices,
+} from '../../../test/app_harness';
+import { deferred, flush } from '../../../test/timers';
 import { AdsSettings } from '../../ads/ads_settings';
-import type { RoundAdService } from '../../ads/round_ad/show_round_ad';
 import { popupSettings } from '../../ads/round_ad/test_support';
 import { memoryPrefs, type Prefs } from '../../platform/prefs.types';
 import { gameModeNamed } from '../../quiz/model';
-import type { QuestionSource } from '../../quiz/quiz_state';
-import { type AppServices, ServicesProvider, useServices } from '../../services/AppServices';
+import { useServices } from '../../services/AppServices';
 import { QuizResult } from '../../store/quiz_result';
 import { Store } from '../../store/store';
 import { navigationRef } from '../../navigation/navigation_ref';
-import type { RootStackParamList, RoundParams } from '../../navigation/routes';
+import type { PageProps, RoundParams } from '../../navigation/routes';
 import { Shell, ShellView, type ShellViewProps } from './Shell';
 
 // Icons load their font on first use and redraw when it arrives; load it once up front.
 beforeAll(() => MaterialIcons.loadFont());
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 const NOW = new Date(2026, 2, 5, 9, 30);
 const PLAY_HEADLINE = 'A little curious?\nGood.';
 const STATS_HEADLINE = 'Look how far\nyou’ve come.';
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** An ad service whose popup, when one is configured, is always due. */
-function fakeAds(settings = new AdsSettings(false, null)) {
-  const ads: RoundAdService = {
-    settings,
-    checker: { hasAd: async () => true },
-    isDue: jest.fn(async () => true),
-    markShown: async () => undefined,
-    log: () => undefined,
-  };
-  return ads;
-}
-
-// No round is played for real here: the round pages below are stand-ins.
-const questions: QuestionSource = {
-  daily: () => [],
-  round: () => Promise.reject(new Error('no round questions in these tests')),
-};
-
-function services(store: Store, ads: RoundAdService = fakeAds()): AppServices {
-  return { store, ads, questions };
-}
-
 function renderShell(store: Store, props: Partial<ShellViewProps> = {}) {
-  return render(
-    <ServicesProvider services={services(store)}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ShellView gate={async () => undefined} push={async () => undefined} {...props} />
-      </SafeAreaProvider>
-    </ServicesProvider>,
+  return renderInApp(
+    <ShellView gate={async () => undefined} push={async () => undefined} {...props} />,
+    testServices({ store }),
   );
 }
 
@@ -81,12 +41,12 @@ function storeOver(open: () => Promise<Prefs>): Store {
   return new Store(open, () => NOW);
 }
 
-const emptyStore = () => storeOver(async () => memoryPrefs());
+const emptyStore = () => memoryStore({}, () => NOW);
 
 /** An opened store holding one round of `correct` out of 10. */
 async function storeWithOne(correct: number): Promise<Store> {
   const history = [{ correct, total: 10, title: 'Science', date: '2026-03-04' }];
-  const store = storeOver(async () => memoryPrefs({ history: JSON.stringify(history) }));
+  const store = memoryStore({ history: JSON.stringify(history) }, () => NOW);
   await store.open();
   return store;
 }
@@ -318,15 +278,12 @@ describe('Shell', () => {
 });
 
 describe('Shell on the app’s stack', () => {
-  const Stack = createStackNavigator<RootStackParamList>();
-  type Props<N extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, N>;
-
   // A press handler cannot fail the test itself: a fake page's failure waits here instead.
   const failures: unknown[] = [];
   afterEach(() => expect(failures.splice(0)).toEqual([]));
 
   /** A round page that stores one result and replaces itself with the result page. */
-  function FakeRound({ route, navigation }: Props<'Quiz'>) {
+  function FakeRound({ route, navigation }: PageProps<'Quiz'>) {
     const { store } = useServices();
     const { daily, mode } = route.params;
     const finish = async () => {
@@ -349,7 +306,7 @@ describe('Shell on the app’s stack', () => {
   }
 
   /** A result page that plays a Blitz round in its place, or closes. */
-  function FakeResult({ navigation }: Props<'Result'>) {
+  function FakeResult({ navigation }: PageProps<'Result'>) {
     return (
       <View>
         <Text>result</Text>
@@ -369,35 +326,14 @@ describe('Shell on the app’s stack', () => {
     );
   }
 
-  function FakePopup({ route, navigation }: Props<'Popup'>) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="close popup"
-        onPress={() => navigation.goBack()}
-      >
-        <Text>{`popup ${route.params.popup}`}</Text>
-      </Pressable>
-    );
-  }
-
-  async function renderApp(ads: RoundAdService) {
+  async function renderApp(ads = quietAds()) {
     const store = emptyStore();
     await store.open();
-    render(
-      <ServicesProvider services={services(store, ads)}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Shell" component={Shell} />
-              <Stack.Screen name="Quiz" component={FakeRound} />
-              <Stack.Screen name="Result" component={FakeResult} />
-              <Stack.Screen name="Popup" component={FakePopup} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </ServicesProvider>,
-    );
+    renderStack({
+      services: testServices({ store, ads }),
+      ref: navigationRef,
+      pages: { Shell, Quiz: FakeRound, Result: FakeResult, Popup: FakePopup },
+    });
     await act(flush);
     return store;
   }
@@ -409,7 +345,10 @@ describe('Shell on the app’s stack', () => {
   }
 
   it('shows a due popup first, then the round, then its result once the pages have gone', async () => {
-    const ads = fakeAds(new AdsSettings(true, popupSettings({ mode: 'webview' })));
+    const ads = quietAds({
+      settings: new AdsSettings(true, popupSettings({ mode: 'webview' })),
+      isDue: jest.fn(async () => true),
+    });
     await renderApp(ads);
     await press(/today’s challenge, 10 questions/);
     expect(await screen.findByText('popup webview')).toBeOnTheScreen();
@@ -426,7 +365,7 @@ describe('Shell on the app’s stack', () => {
   });
 
   it('shows every round of a result’s play-again once back, on the same main screen', async () => {
-    await renderApp(fakeAds());
+    await renderApp();
     const headline = screen.getByText(PLAY_HEADLINE);
     await press(/today’s challenge, 10 questions/);
     expect(await screen.findByText('round daily')).toBeOnTheScreen();

@@ -1,28 +1,12 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { render, screen, within } from '@testing-library/react-native';
 
-import { memoryPrefs } from '../../platform/prefs.types';
+import { memoryStore, metricValue, progressWith } from '../../../test/app_harness';
 import { QuizResult } from '../../store/quiz_result';
-import { Store, type StoreSnapshot } from '../../store/store';
 import { StatsTab } from './StatsTab';
 
 // Icons load their font on first use and redraw when it arrives; load it once up front.
 beforeAll(() => MaterialIcons.loadFont());
-
-/** What a loaded store holding `fields` hands the tab; the best score is the store's own. */
-function progressWith(
-  fields: Partial<Pick<Store, 'history' | 'streak' | 'lastDaily'>>,
-): StoreSnapshot {
-  const store = new Store(() => Promise.reject(new Error('never opened here')));
-  store.setState(() => Object.assign(store, { loaded: true }, fields));
-  return store.getSnapshot();
-}
-
-function metricValue(label: string): string {
-  const cell = screen.getByLabelText(new RegExp(`^${label}: `));
-  // getAllBy… throws rather than find nothing, so there is a first.
-  return within(cell).getAllByText(/.+/)[0]!.props.children as string;
-}
 
 const ROW = /^[^,]+, \d{4}-\d\d-\d\d, \d+ \/ \d+$/;
 
@@ -66,11 +50,8 @@ describe('StatsTab', () => {
   });
 
   it('shows a round added since the last draw first, once redrawn', async () => {
-    const prefs = memoryPrefs({
-      history: JSON.stringify([{ correct: 3, total: 10, title: 'Blitz', date: '2026-12-15' }]),
-    });
-    const store = new Store(
-      async () => prefs,
+    const store = memoryStore(
+      { history: JSON.stringify([{ correct: 3, total: 10, title: 'Blitz', date: '2026-12-15' }]) },
       () => new Date(2026, 11, 16, 9),
     );
     await store.open();

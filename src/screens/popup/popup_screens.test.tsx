@@ -1,32 +1,19 @@
-// The stack navigator's gestures need the gesture handler's native side; its own jest setup
-// stands in for it.
-import 'react-native-gesture-handler/jestSetup';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { quietAds, renderStack, testServices, wait } from '../../../test/app_harness';
 import { nth } from '../../../test/nth';
-import { advance, flush } from '../../../test/timers';
+import { deferred, flush } from '../../../test/timers';
 import { AdsSettings, type PopupAdSettingsFields, type PopupMode } from '../../ads/ads_settings';
-import type { RoundAdService } from '../../ads/round_ad/show_round_ad';
-import type { RootStackParamList } from '../../navigation/routes';
-import { memoryPrefs } from '../../platform/prefs.types';
+import type { PageProps } from '../../navigation/routes';
+import type { AppServices } from '../../services/AppServices';
 import type { WebViewPlatform } from '../../platform/webview/controller.types';
 import { webViewPlatform } from '../../platform/webview/host';
-import { ServicesProvider } from '../../services/AppServices';
-import { Store } from '../../store/store';
 import { BrowserPopupScreen } from './BrowserPopupScreen';
 import { PopupPage } from './PopupPage';
 import {
   AD_PAGE_URL,
-  deferred,
   EXO_URL,
   fakeLifecycle,
   fakeWebViews,
@@ -37,42 +24,24 @@ import {
 import { WebViewPopupScreen } from './WebViewPopupScreen';
 import { palette } from '../../ui/theme';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-type Routes = { Home: undefined; Popup: undefined };
-const Stack = createStackNavigator<Routes>();
-
 /** The popup as the app shows it: a page above another on a stack, so pops and backs are real. */
-async function showOnStack(content: () => ReactElement) {
-  const nav = createNavigationContainerRef<Routes>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={nav}
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Popup' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Popup">{content}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+async function showOnStack(
+  popup: PopupMode,
+  page: ComponentType<PageProps<'Popup'>>,
+  services?: AppServices,
+) {
+  const { routes, back } = renderStack({
+    services,
+    pages: { Shell: Home, Popup: page },
+    initialState: { index: 1, routes: [{ name: 'Shell' }, { name: 'Popup', params: { popup } }] },
+  });
   await act(flush);
-  const onPopup = () => nav.getRootState()?.routes.some((r) => r.name === 'Popup') ?? false;
-  const back = () => act(() => nav.dispatch(StackActions.pop()));
+  const onPopup = () => routes().some((r) => r.name === 'Popup');
   return { onPopup, back };
 }
 
 function Home() {
   return <Text>home</Text>;
-}
-
-async function wait(ms: number) {
-  await act(() => advance(ms));
 }
 
 beforeEach(() => {
@@ -89,7 +58,7 @@ describe('BrowserPopupScreen', () => {
     const lifecycle = fakeLifecycle();
     const check = deferred<boolean>();
     const opened: string[] = [];
-    const stack = await showOnStack(() => (
+    const stack = await showOnStack('browser', () => (
       <BrowserPopupScreen
         settings={popupSettings(settings)}
         checker={{ hasAd: (url) => (url === EXO_URL ? check.promise : Promise.resolve(false)) }}
@@ -170,7 +139,7 @@ describe('WebViewPopupScreen', () => {
         return <Text>{`page ${(controller as FakeWebView).loads[0]}`}</Text>;
       },
     };
-    const stack = await showOnStack(() => (
+    const stack = await showOnStack('webview', () => (
       <WebViewPopupScreen
         settings={popupSettings({ mode: 'webview', ...settings })}
         onImpression={rec.onImpression}
@@ -226,8 +195,6 @@ describe('WebViewPopupScreen', () => {
 });
 
 describe('PopupPage', () => {
-  const RootStack = createStackNavigator<RootStackParamList>();
-
   const platform: WebViewPlatform = webViewPlatform;
   const real = { ...platform };
   afterEach(() => Object.assign(platform, real));
@@ -241,7 +208,7 @@ describe('PopupPage', () => {
     const check = deferred<boolean>();
     const checked: string[] = [];
     const lines: string[] = [];
-    const ads: RoundAdService = {
+    const ads = quietAds({
       settings,
       checker: {
         hasAd: (url) => {
@@ -250,10 +217,9 @@ describe('PopupPage', () => {
         },
       },
       isDue: async () => true,
-      markShown: async () => undefined,
       log: (event, network, detail) =>
         void lines.push([event, network, detail].filter((part) => part !== undefined).join(' ')),
-    };
+    });
     return { ads, check, checked, lines };
   }
 
@@ -265,34 +231,8 @@ describe('PopupPage', () => {
     // and uses no more of it than any platform offers.
     platform.createController = views.createController;
     platform.View = StandInWebView;
-    const services = {
-      store: new Store(async () => memoryPrefs()),
-      ads: fake.ads,
-      questions: { daily: () => [], round: () => Promise.reject(new Error('unused')) },
-    };
-    const nav = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ServicesProvider services={services}>
-          <NavigationContainer
-            ref={nav}
-            initialState={{
-              index: 1,
-              routes: [{ name: 'Shell' }, { name: 'Popup', params: { popup } }],
-            }}
-          >
-            <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <RootStack.Screen name="Shell" component={Home} />
-              <RootStack.Screen name="Popup" component={PopupPage} />
-            </RootStack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
-      </SafeAreaProvider>,
-    );
-    await act(flush);
-    const onPopup = () => nav.getRootState()?.routes.some((r) => r.name === 'Popup') ?? false;
-    const back = () => act(() => nav.dispatch(StackActions.pop()));
-    return { ...fake, views: views.made, onPopup, back };
+    const stack = await showOnStack(popup, PopupPage, testServices({ ads: fake.ads }));
+    return { ...fake, ...stack, views: views.made };
   }
 
   const allowed = (mode: PopupMode) => new AdsSettings(true, popupSettings({ mode }));

@@ -1,34 +1,22 @@
-// The stack navigator's gestures need the gesture handler's native side; its own jest setup
-// stands in for it.
-import 'react-native-gesture-handler/jestSetup';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import {
+  memoryStore,
+  renderInApp,
+  renderStack,
+  testServices,
+  wait,
+} from '../../../test/app_harness';
+import { deferred, flush } from '../../../test/timers';
 import { MaterialIcons } from '../../ui/Icon';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { advance, flush } from '../../../test/timers';
-import { memoryPrefs } from '../../platform/prefs.types';
-import { Store } from '../../store/store';
 import { categoryById, GameMode, Question } from '../../quiz/model';
-import type { RootStackParamList, RoundParams } from '../../navigation/routes';
-import { ServicesProvider } from '../../services/AppServices';
-import { AdsSettings } from '../../ads/ads_settings';
+import type { RoundParams } from '../../navigation/routes';
 import { QuizPage, QuizScreen, type QuizScreenProps } from './QuizPage';
 import { FEEDBACK, LOADING_HINT, LOADING_TITLE, OFFLINE_NOTICE } from './round_texts';
 import { FEEDBACK_MS, type QuestionSource, type RoundOutcome } from '../../quiz/quiz_state';
 
 const NOW = new Date(2026, 2, 7, 9, 0);
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** Question i: "Q<i>?" with options A "W<i>a", B "R<i>" (right), C "W<i>b", D "W<i>c". */
 function fixture(): Question[] {
@@ -39,14 +27,6 @@ function fixture(): Question[] {
   );
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 interface Setup {
   mode?: GameMode;
   daily?: boolean;
@@ -55,10 +35,7 @@ interface Setup {
 }
 
 async function renderRound({ mode = GameMode.classic, daily = false, round, onLeave }: Setup = {}) {
-  const store = new Store(
-    () => Promise.resolve(memoryPrefs()),
-    () => NOW,
-  );
+  const store = memoryStore({}, () => NOW);
   await store.load();
   const shown: RoundOutcome[] = [];
   const onClose = jest.fn();
@@ -66,25 +43,19 @@ async function renderRound({ mode = GameMode.classic, daily = false, round, onLe
     daily: () => fixture(),
     round: round ?? (() => Promise.resolve({ questions: fixture(), offline: false })),
   };
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <QuizScreen
-        inputs={{ store, daily, category: null, mode }}
-        showResult={(p) => shown.push(p)}
-        onClose={onClose}
-        onLeave={onLeave}
-        source={source}
-        now={() => NOW}
-        haptic={() => undefined}
-      />
-    </SafeAreaProvider>,
+  const view = renderInApp(
+    <QuizScreen
+      inputs={{ store, daily, category: null, mode }}
+      showResult={(p) => shown.push(p)}
+      onClose={onClose}
+      onLeave={onLeave}
+      source={source}
+      now={() => NOW}
+      haptic={() => undefined}
+    />,
   );
   await act(flush);
   return { view, shown, onClose, store };
-}
-
-async function wait(ms: number) {
-  await act(() => advance(ms));
 }
 
 function tile(name: string) {
@@ -315,8 +286,6 @@ describe('leaving', () => {
 });
 
 describe('the round page', () => {
-  const Stack = createStackNavigator<RootStackParamList>();
-
   function Stub() {
     return <Text>below</Text>;
   }
@@ -324,10 +293,7 @@ describe('the round page', () => {
   /** The page on a stack above another, over the app's services. */
   async function openRound(params: RoundParams) {
     jest.setSystemTime(NOW);
-    const store = new Store(
-      async () => memoryPrefs(),
-      () => NOW,
-    );
+    const store = memoryStore({}, () => NOW);
     await store.load();
     const questions = {
       daily: jest.fn((_date: Date) => fixture()),
@@ -335,37 +301,12 @@ describe('the round page', () => {
         Promise.resolve({ questions: fixture(), offline: false }),
       ),
     };
-    const services = {
-      store,
-      questions,
-      ads: {
-        settings: AdsSettings.defaults,
-        checker: { hasAd: () => Promise.resolve(false) },
-        isDue: () => Promise.resolve(false),
-        markShown: () => Promise.resolve(),
-        log: () => undefined,
-      },
-    };
-    const nav = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ServicesProvider services={services}>
-          <NavigationContainer
-            ref={nav}
-            initialState={{ index: 1, routes: [{ name: 'Shell' }, { name: 'Quiz', params }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Shell" component={Stub} />
-              <Stack.Screen name="Quiz" component={QuizPage} />
-              <Stack.Screen name="Result" component={Stub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
-      </SafeAreaProvider>,
-    );
+    const { routes, back } = renderStack({
+      services: testServices({ store, questions }),
+      pages: { Shell: Stub, Quiz: QuizPage, Result: Stub },
+      initialState: { index: 1, routes: [{ name: 'Shell' }, { name: 'Quiz', params }] },
+    });
     await act(flush);
-    const routes = () => nav.getRootState()?.routes ?? [];
-    const back = () => act(() => nav.dispatch(StackActions.pop()));
     return { store, questions, routes, back };
   }
 

@@ -1,24 +1,18 @@
-// The stack navigator's gestures need the gesture handler's native side; its own jest setup
-// stands in for it.
-import 'react-native-gesture-handler/jestSetup';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { advance, flush } from '../../../test/timers';
+import {
+  memoryStore,
+  quietAds,
+  renderInApp,
+  renderStack,
+  testServices,
+  wait,
+} from '../../../test/app_harness';
+import { deferred, flush } from '../../../test/timers';
 import { AdsSettings } from '../../ads/ads_settings';
 import { popupSettings } from '../../ads/round_ad/test_support';
-import {
-  answerParams,
-  resultParams,
-  type RootStackParamList,
-  type RoundParams,
-} from '../../navigation/routes';
-import { memoryPrefs } from '../../platform/prefs.types';
-import { ServicesProvider } from '../../services/AppServices';
-import { Store } from '../../store/store';
+import { answerParams, resultParams, type RoundParams } from '../../navigation/routes';
 import { SNACK_MS } from '../../ui/SnackBar';
 import { QuizResult } from '../../store/quiz_result';
 import { AnswerRecord, categories, GameMode, Question } from '../../quiz/model';
@@ -33,21 +27,6 @@ import {
   ResultScreen,
   type ResultScreenProps,
 } from './ResultPage';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function answersFor(correct: number, total: number): AnswerRecord[] {
   return Array.from({ length: total }, (_, i) => {
@@ -88,16 +67,10 @@ async function renderResult({
     copy: jest.fn((_text: string) => Promise.resolve()),
     gate: jest.fn((_context: ScreenContext) => Promise.resolve()),
   };
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ResultScreen outcome={outcome} streak={streak} {...handlers} {...props} />
-    </SafeAreaProvider>,
+  const view = renderInApp(
+    <ResultScreen outcome={outcome} streak={streak} {...handlers} {...props} />,
   );
   return { view, outcome, ...handlers };
-}
-
-async function wait(ms: number) {
-  await act(() => advance(ms));
 }
 
 const score = () => screen.getByTestId('score');
@@ -223,23 +196,21 @@ describe('actions', () => {
   ])('play again after %s starts one of the same kind', async (_label, daily, categoryId, mode) => {
     const category = categories.find((c) => c.id === categoryId) ?? null;
     const onPlayAgain = jest.fn<void, [RoundParams]>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ResultScreen
-          outcome={{
-            daily,
-            category,
-            mode,
-            result: new QuizResult(4, 10, 'History', '2026-03-07', daily),
-            answers: answersFor(4, 10),
-          }}
-          streak={0}
-          onClose={() => undefined}
-          onPlayAgain={onPlayAgain}
-          onReview={() => undefined}
-          gate={() => Promise.resolve()}
-        />
-      </SafeAreaProvider>,
+    renderInApp(
+      <ResultScreen
+        outcome={{
+          daily,
+          category,
+          mode,
+          result: new QuizResult(4, 10, 'History', '2026-03-07', daily),
+          answers: answersFor(4, 10),
+        }}
+        streak={0}
+        onClose={() => undefined}
+        onPlayAgain={onPlayAgain}
+        onReview={() => undefined}
+        gate={() => Promise.resolve()}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
     await act(flush);
@@ -347,8 +318,6 @@ describe('share', () => {
 });
 
 describe('the result page', () => {
-  const Stack = createStackNavigator<RootStackParamList>();
-
   function Stub() {
     return <Text>other page</Text>;
   }
@@ -367,46 +336,24 @@ describe('the result page', () => {
   /** The page on a stack above another, over the app's services, its params as a round left them. */
   async function openResult() {
     jest.setSystemTime(new Date(2026, 2, 7, 12));
-    const store = new Store(
-      async () => memoryPrefs({ streak: '2', lastDaily: '2026-03-06' }),
+    const store = memoryStore(
+      { streak: '2', lastDaily: '2026-03-06' },
       () => new Date(2026, 2, 7, 12),
     );
     await store.load();
     const isDue = jest.fn((_interval: number) => Promise.resolve(false));
-    const services = {
-      store,
-      questions: { daily: () => [], round: () => Promise.reject(new Error('unused')) },
-      ads: {
-        settings: new AdsSettings(true, popupSettings()),
-        checker: { hasAd: () => Promise.resolve(false) },
-        isDue,
-        markShown: () => Promise.resolve(),
-        log: () => undefined,
+    const { routes } = renderStack({
+      services: testServices({
+        store,
+        ads: quietAds({ settings: new AdsSettings(true, popupSettings()), isDue }),
+      }),
+      pages: { Shell: Stub, Result: ResultPage, Quiz: Stub, Review: Stub },
+      initialState: {
+        index: 1,
+        routes: [{ name: 'Shell' }, { name: 'Result', params: resultParams(outcome) }],
       },
-    };
-    const nav = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ServicesProvider services={services}>
-          <NavigationContainer
-            ref={nav}
-            initialState={{
-              index: 1,
-              routes: [{ name: 'Shell' }, { name: 'Result', params: resultParams(outcome) }],
-            }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Shell" component={Stub} />
-              <Stack.Screen name="Result" component={ResultPage} />
-              <Stack.Screen name="Quiz" component={Stub} />
-              <Stack.Screen name="Review" component={Stub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
-      </SafeAreaProvider>,
-    );
+    });
     await act(flush);
-    const routes = () => nav.getRootState()?.routes ?? [];
     return { store, isDue, routes };
   }
 

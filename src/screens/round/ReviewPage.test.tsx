@@ -1,20 +1,10 @@
-// The stack navigator's gestures need the gesture handler's native side; its own jest setup
-// stands in for it.
-import 'react-native-gesture-handler/jestSetup';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AnswerParams, RootStackParamList } from '../../navigation/routes';
+import { renderInApp, renderStack } from '../../../test/app_harness';
+import type { AnswerParams } from '../../navigation/routes';
 import { AnswerRecord, Question } from '../../quiz/model';
 import { ReviewPage, ReviewScreen, TIME_RAN_OUT } from './ReviewPage';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const GREEN = '#65D7A7';
 const CORAL = '#FF8279';
@@ -24,11 +14,7 @@ function question(i: number): Question {
 }
 
 function renderReview(answers: AnswerRecord[], onBack = jest.fn()) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ReviewScreen answers={answers} onBack={onBack} />
-    </SafeAreaProvider>,
-  );
+  renderInApp(<ReviewScreen answers={answers} onBack={onBack} />);
   return onBack;
 }
 
@@ -78,8 +64,6 @@ it('builds cards as they come into view, not all at once', () => {
 });
 
 describe('the review page', () => {
-  const Stack = createStackNavigator<RootStackParamList>();
-
   function Below() {
     return <Text>result</Text>;
   }
@@ -90,23 +74,13 @@ describe('the review page', () => {
       { text: 'Q1?', correctAnswer: 'R1', category: 'Test', options: ['R1', 'W1'], picked: null },
       { text: 'Q2?', correctAnswer: 'R2', category: 'Test', options: ['R2', 'W2'], picked: 'W2' },
     ];
-    const nav = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer
-          ref={nav}
-          initialState={{
-            index: 1,
-            routes: [{ name: 'Result' }, { name: 'Review', params: { answers } }],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Result" component={Below} />
-            <Stack.Screen name="Review" component={ReviewPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+    const { routes } = renderStack({
+      pages: { Result: Below, Review: ReviewPage },
+      initialState: {
+        index: 1,
+        routes: [{ name: 'Result' }, { name: 'Review', params: { answers } }],
+      },
+    });
     await act(async () => undefined);
     expect(card(0).getByText('CORRECT')).toBeTruthy();
     expect(card(1).getByText(TIME_RAN_OUT)).toBeTruthy();
@@ -116,6 +90,6 @@ describe('the review page', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => undefined);
-    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Result']);
+    expect(routes().map((r) => r.name)).toEqual(['Result']);
   });
 });
