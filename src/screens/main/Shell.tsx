@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useServices, useStoreSnapshot } from '../../services/AppServices';
 import { Icon, type IconName } from '../../ui/Icon';
 import { MAX_CONTENT_WIDTH, palette, type } from '../../ui/theme';
 import { PlayTab } from './PlayTab';
+import { useScreenContext } from '../screen_context';
 import { StatsTab } from './StatsTab';
 
 export interface ShellViewProps {
@@ -27,40 +28,21 @@ export function Shell() {
   return <ShellView gate={gate} push={pushQuiz} />;
 }
 
-/** Whether the screen is still mounted; every awaited continuation asks before it acts. */
-function lifeFlag() {
-  let mounted = true;
-  return {
-    mounted: () => mounted,
-    set: (value: boolean) => {
-      mounted = value;
-    },
-  };
-}
-
 export function ShellView({ gate, push }: ShellViewProps) {
   const progress = useStoreSnapshot();
+  const { mounted } = useScreenContext();
   // Made once for the life of the screen: the round start that every control of the play
   // tab uses. The tabs redraw from the store whenever a round changes it.
-  const [screen] = useState(() => {
-    const life = lifeFlag();
-    const start = roundStarter({
-      mounted: life.mounted,
+  const [start] = useState(() =>
+    roundStarter({
+      mounted,
       gate,
       open: push,
       onError: (error) => console.warn(`round start failed (${String(error)})`),
-    });
-    return { life, start };
-  });
-  const { start } = screen;
+    }),
+  );
   const [tab, setTab] = useState(0);
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    const { life } = screen;
-    life.set(true);
-    return () => life.set(false);
-  }, [screen]);
 
   const nav = (icon: IconName, label: string, index: number) => {
     const active = tab === index;

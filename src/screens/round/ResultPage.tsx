@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,13 +13,13 @@ import { copyText, shareText } from '../../platform/share';
 import type { AnswerRecord } from '../../quiz/model';
 import type { RoundOutcome } from '../../quiz/quiz_state';
 import { useServices, useStoreSnapshot } from '../../services/AppServices';
+import { useScreenContext } from '../screen_context';
 import type { QuizResult } from '../../store/quiz_result';
 import { BrandMark } from '../../ui/BrandMark';
 import { CloseButton } from '../../ui/CloseButton';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { fonts, keepSpaces, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
-import type { ScreenContext } from '../../util/screen_context';
 
 export const HEADLINE_PERFECT = 'A perfect little\nmasterpiece.';
 export const HEADLINE_PLAYED = 'Well played,\ncurious mind.';
@@ -89,8 +89,7 @@ export function ResultScreen({
   const { result, answers, daily, category, mode } = outcome;
   const insets = useSafeAreaInsets();
   const { show, snackBar } = useSnackBar();
-  const mountedRef = useRef(false);
-  const [context] = useState<ScreenContext>(() => ({ mounted: () => mountedRef.current }));
+  const context = useScreenContext();
   const [playAgain] = useState(() =>
     roundStarter({
       mounted: context.mounted,
@@ -99,13 +98,6 @@ export function ResultScreen({
       onError: (e) => console.warn('mindlark: could not start the next round', e),
     }),
   );
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
   const shareScore = async () => {
     try {
       await share(shareMessage(result));
