@@ -6,7 +6,7 @@ import path from 'node:path';
 
 // Metro's transform cache is not keyed on the EXPO_PUBLIC_* values that get inlined into the
 // bundle, so a build with other settings would ship the previous ones: one cache per settings.
-function metroTmpDir(env) {
+export function metroTmpDir(env) {
   const settings = Object.entries(env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));

@@ -13,6 +13,8 @@ export const UNREADABLE_HISTORY_KEY = 'history.unreadable';
 export interface StoreSnapshot {
   /** False until the first `open` (or `load`) has finished. */
   readonly loaded: boolean;
+  /** False when the device's storage could not be opened: this session's rounds are kept in memory only. */
+  readonly persistent: boolean;
   /** Newest first. */
   readonly history: readonly QuizResult[];
   readonly streak: number;
@@ -31,6 +33,7 @@ export class Store extends Observable<StoreSnapshot> {
   streak = 0;
   lastDaily = '';
   loaded = false;
+  persistent = true;
   /** The stored history text that failed to load, until it has been set aside. */
   private unreadableHistory: string | null = null;
 
@@ -71,6 +74,7 @@ export class Store extends Observable<StoreSnapshot> {
       console.warn(`store: progress not loaded (${String(error)})`);
       this.setState(() => {
         this.prefs = memoryPrefs();
+        this.persistent = false;
         this.history = [];
         this.unreadableHistory = null;
         this.streak = 0;
@@ -114,6 +118,7 @@ export class Store extends Observable<StoreSnapshot> {
   protected snapshot(): StoreSnapshot {
     return Object.freeze({
       loaded: this.loaded,
+      persistent: this.persistent,
       history: this.history,
       streak: this.streak,
       lastDaily: this.lastDaily,
