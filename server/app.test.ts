@@ -1,11 +1,15 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { listeningLine } from './addresses';
 import { buildServer, type ServerOptions } from './app';
+import { PackedFiles } from './packed';
 import { readSettings, SettingsError } from './settings';
 
 const INLINE_SCRIPT = 'window.__boot = 1;';
@@ -232,6 +236,8 @@ describe('the web app', () => {
       'img-src': ["'self'"],
       'connect-src': ["'self'", 'https://app.mindlark.example', 'https://opentdb.com'],
       'frame-src': ["'self'", 'https://app.mindlark.example', 'https:'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
@@ -302,9 +308,11 @@ describe('the demo ad', () => {
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.body).toContain('DEMO AD');
     expect(res.body).toContain('<svg');
-    expect(res.body).toContain('<a href="/">Back to Mindlark</a>');
     expect(res.body).toContain('adsterra popup link');
-    expect(res.body).not.toMatch(/<script|src=|href="http/);
+    // Back means the app's own tab: no link here may load a second copy of the app.
+    expect(res.body).toContain('Your round is waiting in the Mindlark tab.');
+    expect(res.body).toContain('<button id="close" type="button">Close this tab</button>');
+    expect(res.body).not.toMatch(/<a\b|href=|src=|<iframe|<form/);
     const text = res.body
       .replace(/<style[\s\S]*?<\/style>/, '')
       .replace(/<[^>]+>/g, ' ')
@@ -313,13 +321,20 @@ describe('the demo ad', () => {
     expect(text.length).toBeGreaterThan(20);
   });
 
-  it('runs no script of its own and may be framed by the app only', async () => {
+  it('runs its own inline script only, and may be framed by the app only', async () => {
     const app = await server();
     const res = await app.inject({ url: '/demo-ad' });
     const policy = String(res.headers['content-security-policy']);
     expect(policy).toContain("default-src 'none'");
-    // Only string evaluation, for the app's readiness check in the framed page.
-    expect(policy).toContain("script-src 'unsafe-eval'");
+    const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+    expect(scripts).toHaveLength(1);
+    const hash = createHash('sha256')
+      .update(scripts[0] ?? '', 'utf8')
+      .digest('base64');
+    // That script by its hash, and string evaluation for the app's readiness check in the
+    // framed page; never inline script at large.
+    expect(policy).toContain(`script-src 'sha256-${hash}' 'unsafe-eval';`);
+    expect(policy).not.toContain("'unsafe-inline' ");
     expect(policy).toContain("frame-ancestors 'self'");
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
@@ -386,5 +401,242 @@ describe('readSettings', () => {
   ])('refuses %p', (env, name) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(name);
+  });
+});
+
+describe('files of the web build only', () => {
+  const SECRET = 'root:x:0:0:secret\n';
+
+  beforeEach(() => {
+    // Outside the build folder, beside it.
+    writeFileSync(path.join(dir, 'secret.txt'), SECRET);
+    symlinkSync(path.join(dir, 'secret.txt'), path.join(distDir, 'link'));
+    symlinkSync('/etc/passwd', path.join(distDir, 'passwd'));
+    symlinkSync(dir, path.join(distDir, 'up'));
+    symlinkSync(path.join(distDir, '_expo', 'app.js'), path.join(distDir, 'alias.js'));
+  });
+
+  it.each([['/link'], ['/passwd'], ['/up/secret.txt'], ['/up/dist/up/secret.txt']])(
+    'never follows a link out of the build: %s',
+    async (url) => {
+      const app = await server();
+      for (const accept of ['*/*', 'text/html']) {
+        const res = await app.inject({ url, headers: { accept } });
+        expect(res.body).not.toContain('root:x:0:0');
+        // A page request gets the app, anything else a plain 404.
+        if (accept === 'text/html') expect(res.body).toBe(INDEX_HTML);
+        else expect(res.statusCode).toBe(404);
+      }
+    },
+  );
+
+  it('serves a link that stays inside the build as the file it names', async () => {
+    const app = await server();
+    const res = await app.inject({ url: '/alias.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('console.log(1)');
+  });
+
+  it('serves the build through a build folder that is itself a link', async () => {
+    const linked = path.join(dir, 'dist-link');
+    symlinkSync(distDir, linked);
+    const app = await server({ distDir: linked });
+    expect((await app.inject({ url: '/_expo/app.js' })).body).toBe('console.log(1)');
+    expect((await app.inject({ url: '/link' })).statusCode).toBe(404);
+  });
+});
+
+describe('served like a production site', () => {
+  const HASH = '906bad8146e4af85e09f282e8c40dd38';
+  const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+  const BIG_INDEX = INDEX_HTML.replace('</body>', `${'<p>Mindlark</p>'.repeat(200)}</body>`);
+  const js = 'export const questions = [' + '"What is the capital of France?",'.repeat(2000) + '];';
+  const files: Record<string, string> = {
+    [BUNDLE]: js,
+    [`/_expo/static/css/web-${HASH}.css`]: 'body { margin: 0; }\n'.repeat(200),
+    [`/assets/node_modules/fonts/DMSans_400Regular.${HASH}.ttf`]: 'font',
+    [`/assets/node_modules/icons/close-icon.${HASH}@2x.png`]: 'png',
+    '/assets/icon.png': 'png',
+    '/sw.js': 'self.addEventListener("fetch", () => {});',
+    '/workbox-1a2b3c4d.js': 'workbox',
+    [`/index-${HASH}.js`]: 'not in a hashed folder',
+    '/manifest.json': JSON.stringify({
+      name: 'Mindlark',
+      icons: Array(60).fill({ src: '/a.png' }),
+    }),
+    '/favicon.ico': 'ico',
+  };
+
+  beforeEach(() => {
+    writeFileSync(path.join(distDir, 'index.html'), BIG_INDEX);
+    for (const [url, content] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(distDir, url)), { recursive: true });
+      writeFileSync(path.join(distDir, url), content);
+    }
+  });
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    gzip: (b) => zlib.gunzipSync(b),
+    br: (b) => zlib.brotliDecompressSync(b),
+  };
+
+  // Each row: what the request accepts, the encoding that must come back (none: plain).
+  describe.each<[string, string | undefined]>([
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.1, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('asked with Accept-Encoding "%s"', (acceptEncoding, encoding) => {
+    it.each([
+      ['JavaScript', BUNDLE, js],
+      ['CSS', `/_expo/static/css/web-${HASH}.css`, files[`/_expo/static/css/web-${HASH}.css`]],
+      ['JSON', '/manifest.json', files['/manifest.json']],
+      ['HTML', '/', BIG_INDEX],
+      ['HTML as the client-route fallback', '/stats', BIG_INDEX],
+    ])('sends %s that unpacks to the file, before and after packing', async (_, url, content) => {
+      const packedFiles = new PackedFiles();
+      const app = await server({ packedFiles });
+      const headers: Record<string, string> = { accept: 'text/html,*/*' };
+      if (acceptEncoding !== '') headers['accept-encoding'] = acceptEncoding;
+      // The first answer streams; by the second, a content-hashed file has its packed copy.
+      for (const round of ['streamed', 'packed']) {
+        if (round === 'packed') await packedFiles.settled();
+        const res = await app.inject({ url, headers });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-encoding']).toBe(encoding);
+        const body = encoding === undefined ? res.rawPayload : decode[encoding]!(res.rawPayload);
+        expect(body.toString('utf8')).toBe(content);
+        if (encoding !== undefined) {
+          expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(content!));
+          expect(res.headers.vary).toMatch(/accept-encoding/i);
+        }
+      }
+    });
+  });
+
+  it('keeps only content-hashed files packed, and packs a rewritten one afresh', async () => {
+    const packedFiles = new PackedFiles();
+    const app = await server({ packedFiles });
+    const ask = (url: string) => app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    await ask(BUNDLE);
+    await ask('/manifest.json');
+    await packedFiles.settled();
+    // A packed copy says its length; a streamed answer cannot.
+    expect((await ask(BUNDLE)).headers['content-length']).toBeDefined();
+    expect((await ask('/manifest.json')).headers['content-length']).toBeUndefined();
+
+    const rewritten = js.replace('France', 'Spain');
+    writeFileSync(path.join(distDir, BUNDLE), rewritten);
+    const first = await ask(BUNDLE);
+    expect(zlib.brotliDecompressSync(first.rawPayload).toString()).toBe(rewritten);
+    await packedFiles.settled();
+    const again = await ask(BUNDLE);
+    expect(again.headers['content-length']).toBeDefined();
+    expect(zlib.brotliDecompressSync(again.rawPayload).toString()).toBe(rewritten);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a range', { range: 'bytes=0-9' }, 206],
+    ['no compression', { 'x-no-compression': '1' }, 200],
+  ])('never sends the packed copy for a request with %s', async (_, extra, status) => {
+    const packedFiles = new PackedFiles();
+    const app = await server({ packedFiles });
+    await app.inject({ url: BUNDLE, headers: { 'accept-encoding': 'br' } });
+    await packedFiles.settled();
+    const res = await app.inject({ url: BUNDLE, headers: { 'accept-encoding': 'br', ...extra } });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(js.startsWith(res.body)).toBe(true);
+  });
+
+  const YEAR = 'public, max-age=31536000, immutable';
+  it.each([
+    [BUNDLE, YEAR],
+    [`/_expo/static/css/web-${HASH}.css`, YEAR],
+    [`/assets/node_modules/fonts/DMSans_400Regular.${HASH}.ttf`, YEAR],
+    [`/assets/node_modules/icons/close-icon.${HASH}@2x.png`, YEAR],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/client/route', 'no-cache'],
+    ['/app-config.json', 'no-cache'],
+    ['/assets/icon.png', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/workbox-1a2b3c4d.js', 'no-cache'],
+    [`/index-${HASH}.js`, 'no-cache'],
+    ['/manifest.json', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+  ])('%s may be kept for "%s"', async (url, cacheControl) => {
+    const app = await server();
+    const res = await app.inject({ url, headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  // Revalidating what may not be kept costs a 304 with no body.
+  it.each([['/'], ['/client/route'], ['/sw.js'], ['/app-config.json']])(
+    '%s answers a repeated request by its ETag with 304',
+    async (url) => {
+      const app = await server();
+      const first = await app.inject({ url, headers: { accept: 'text/html' } });
+      const etag = String(first.headers.etag);
+      expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
+      const again = await app.inject({
+        url,
+        headers: { accept: 'text/html', 'if-none-match': etag, 'accept-encoding': 'br' },
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('gives the configuration document a new ETag when its text changes', async () => {
+    const tagOf = async (text: string) => {
+      const app = await server({ appConfigFile: file(`c${text.length}.json`, text) });
+      return (await app.inject({ url: '/app-config.json' })).headers.etag;
+    };
+    const [a, b] = [await tagOf('{"ads_enabled": true}'), await tagOf('{"ads_enabled": false}')];
+    expect(a).not.toBe(b);
+    const app = await server();
+    const stale = await app.inject({ url: '/app-config.json', headers: { 'if-none-match': a } });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.body).toBe(CONFIG);
+  });
+});
+
+describe('listeningLine', () => {
+  const at = (address: string, port = 8787): AddressInfo => ({
+    address,
+    port,
+    family: address.includes(':') ? 'IPv6' : 'IPv4',
+  });
+
+  it.each<[AddressInfo[], string]>([
+    [[at('127.0.0.1')], 'Mindlark is listening on http://127.0.0.1:8787/'],
+    [[at('192.168.1.20', 9100)], 'Mindlark is listening on http://192.168.1.20:9100/'],
+    [[at('::1')], 'Mindlark is listening on http://[::1]:8787/'],
+    [[at('0.0.0.0')], 'Mindlark is listening on http://0.0.0.0:8787/: open http://127.0.0.1:8787/'],
+    [[at('::')], 'Mindlark is listening on http://[::]:8787/: open http://[::1]:8787/'],
+    [
+      [at('127.0.0.1'), at('::1')],
+      'Mindlark is listening on http://127.0.0.1:8787/ and http://[::1]:8787/',
+    ],
+  ])('names %j', (addresses, line) => {
+    expect(listeningLine(addresses)).toBe(line);
+  });
+
+  it('names the address and port a server on every interface really has, and that opens', async () => {
+    const app = await server();
+    await app.listen({ host: '0.0.0.0', port: 0 });
+    const { port } = app.addresses()[0] as AddressInfo;
+    expect(port).toBeGreaterThan(0);
+    const line = listeningLine(app.addresses());
+    expect(line).toBe(
+      `Mindlark is listening on http://0.0.0.0:${port}/: open http://127.0.0.1:${port}/`,
+    );
+    const opened = await fetch(line.split('open ')[1]!, { headers: { accept: 'text/html' } });
+    expect(await opened.text()).toBe(INDEX_HTML);
   });
 });

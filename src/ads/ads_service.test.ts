@@ -5,7 +5,7 @@ import type { HttpClient, HttpHead } from '../platform/http.types';
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { nodeHttpClient } from '../../test/node-fetch';
 import { advance, flush } from '../../test/timers';
-import { Ads, CONFIG_KEY, LAST_SHOWN_KEY, PopupLinkChecker } from './ads_service';
+import { Ads, CONFIG_KEY, LAST_SHOWN_KEY, MAX_CONFIG_BYTES, PopupLinkChecker } from './ads_service';
 import { AdsSettings, PopupAdSettings } from './ads_settings';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
@@ -141,6 +141,73 @@ describe('Ads.load', () => {
     expect(lines).toEqual([]);
   });
 
+  describe('with a document near the size limit', () => {
+    const cached = '{"ads_enabled": false}';
+    /** A valid document of exactly `bytes` UTF-8 bytes, padded with `pad` (1, 2 or 4 bytes). */
+    const doc = (bytes: number, pad = 'a') => {
+      const head = '{"ads_popup": {"mode": "webview"}, "pad": "';
+      const room = bytes - Buffer.byteLength(head + '"}');
+      const width = Buffer.byteLength(pad);
+      const text = head + pad.repeat(Math.floor(room / width)) + 'a'.repeat(room % width) + '"}';
+      expect(Buffer.byteLength(text)).toBe(bytes);
+      return text;
+    };
+
+    it.each<[string, string, string | undefined, boolean]>([
+      ['exactly the limit', doc(MAX_CONFIG_BYTES), 'application/json', true],
+      ['one byte over', doc(MAX_CONFIG_BYTES + 1), 'application/json', false],
+      ['5 MB', doc(5 * 1024 * 1024), 'application/json', false],
+      // Fewer characters than the limit, more bytes: the measure is the stored text's bytes.
+      [
+        'over in bytes of 2-byte letters',
+        doc(MAX_CONFIG_BYTES + 2, '\u00e9'),
+        'application/json',
+        false,
+      ],
+      [
+        'over in bytes of 4-byte symbols',
+        doc(MAX_CONFIG_BYTES + 4, '\u{1f3af}'),
+        'application/json',
+        false,
+      ],
+      [
+        'at the limit in 4-byte symbols',
+        doc(MAX_CONFIG_BYTES, '\u{1f3af}'),
+        'application/json',
+        true,
+      ],
+    ])('%s: in force and cached only within the limit', async (_, body, type, accepted) => {
+      const s = await serve(reply(200, body, type));
+      const { ads, prefs, lines } = makeAds(`${s.url}/app-config.json`, { [CONFIG_KEY]: cached });
+      await ads.load();
+      if (accepted) {
+        expect(ads.settings.popup.mode).toBe('webview');
+        expect(prefs.data.get(CONFIG_KEY)).toBe(body);
+        expect(lines).toEqual([]);
+      } else {
+        expect(ads.settings.adsEnabled).toBe(false);
+        expect(ads.settings.popup.mode).toBe('browser');
+        expect(prefs.data.get(CONFIG_KEY)).toBe(cached);
+        expect(lines).toEqual([
+          `ads: config not loaded (Error: document of ${Buffer.byteLength(body)} bytes is over the ${MAX_CONFIG_BYTES}-byte limit)`,
+        ]);
+      }
+    });
+
+    it('counts a Latin-1 body by the UTF-8 text it would be stored as', async () => {
+      // 40,000 letters é: one byte each on the wire, two each in the stored text.
+      const text = `{"ads_popup": {"mode": "webview"}, "pad": "${'\u00e9'.repeat(40_000)}"}`;
+      const latin1 = Uint8Array.from(Buffer.from(text, 'latin1'));
+      expect(latin1.length).toBeLessThan(MAX_CONFIG_BYTES);
+      const s = await serve(reply(200, latin1, 'application/json; charset=ISO-8859-1'));
+      const { ads, prefs, lines } = makeAds(`${s.url}/app-config.json`, { [CONFIG_KEY]: cached });
+      await ads.load();
+      expect(ads.settings.adsEnabled).toBe(false);
+      expect(prefs.data.get(CONFIG_KEY)).toBe(cached);
+      expect(lines).toHaveLength(1);
+    });
+  });
+
   it('skips a cached text that no longer parses and still fetches', async () => {
     const body = '{"ads_popup": {"mode": "webview"}}';
     const s = await serve(reply(200, body, 'application/json'));
@@ -190,18 +257,27 @@ describe('Ads.load', () => {
     expect(lines).toEqual(['ads: config not loaded (Error: disk full)']);
   });
 
-  it('logs a preference store that cannot be opened, and fetches nothing', async () => {
-    const s = await serve(reply(200, '{}', 'application/json'));
+  it('works on in memory, for the rest of the run, when the preference store cannot be opened', async () => {
+    const s = await serve(reply(200, '{"adsEnabled":true}', 'application/json'));
     const lines: string[] = [];
+    const openPrefs = jest.fn(() => Promise.reject(new Error('storage disabled')));
     const ads = new Ads({
       client: nodeHttpClient(),
-      openPrefs: () => Promise.reject(new Error('storage disabled')),
+      openPrefs,
+      now: () => Date.UTC(2026, 4, 1, 12),
       log: (line) => lines.push(line),
       configUrl: `${s.url}/app-config.json`,
     });
     await expect(ads.load()).resolves.toBeUndefined();
-    expect(lines).toEqual(['ads: config not loaded (Error: storage disabled)']);
-    expect(s.hits).toBe(0);
+    expect(ads.settings.adsEnabled).toBe(true);
+    // Rounds must still start: the pacing check answers, and the stamp holds for this run.
+    await expect(ads.isDue(600_000)).resolves.toBe(true);
+    await ads.markShown();
+    await expect(ads.isDue(600_000)).resolves.toBe(false);
+    expect(openPrefs).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([
+      'ads: storage not opened, pacing kept for this run only (Error: storage disabled)',
+    ]);
   });
 
   describe('with a reply that stalls', () => {

@@ -1,7 +1,7 @@
 import { APP_SERVER_URL } from '../config';
 import { decodeBody } from '../platform/charset';
 import type { HttpClient } from '../platform/http.types';
-import type { Prefs } from '../platform/prefs.types';
+import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { type AdNetwork, AdsSettings } from './ads_settings';
 import { isJsonObject } from '../util/json';
 
@@ -11,6 +11,12 @@ export const CONFIG_KEY = 'ads.config_v1';
 export const LAST_SHOWN_KEY = 'ads.popup_last_shown_ms';
 /** The configuration fetch gives up after this long, body included. */
 export const CONFIG_TIMEOUT_MS = 6_000;
+/**
+ * The largest configuration document, in UTF-8 bytes of its text, that is cached and put in
+ * force. Real ones are a few hundred bytes; the cache shares the device's storage with the
+ * player's rounds, and a browser's is a few megabytes in all.
+ */
+export const MAX_CONFIG_BYTES = 64 * 1024;
 
 /** Tells by one request whether a popup link currently leads to an ad. */
 export class PopupLinkChecker {
@@ -54,6 +60,8 @@ export class Ads {
   settings: AdsSettings = AdsSettings.defaults;
   private madeChecker: PopupLinkChecker | undefined;
   private readonly openPrefs: () => Promise<Prefs>;
+  /** Where the pacing stamp and the cached document live once the device's storage has refused. */
+  private sessionPrefs: Prefs | undefined;
   private readonly now: () => number;
   private readonly writeLine: (line: string) => void;
   private readonly configUrl: string;
@@ -72,12 +80,12 @@ export class Ads {
 
   /**
    * The cached document first, then the server's. A non-200 answer or a document that is not a
-   * JSON object is dropped silently; any other failure is logged once and leaves the settings
-   * as they are at that moment. Never rejects.
+   * JSON object is dropped silently; any other failure, a document over `MAX_CONFIG_BYTES`
+   * included, is logged once and leaves the settings as they are at that moment. Never rejects.
    */
   async load(): Promise<void> {
     try {
-      const prefs = await this.openPrefs();
+      const prefs = await this.prefs();
       const cached = await prefs.getString(CONFIG_KEY);
       if (cached !== null) {
         const fromCache = this.parse(cached);
@@ -86,12 +94,32 @@ export class Ads {
       const res = await this.client.get(this.configUrl, { timeoutMs: CONFIG_TIMEOUT_MS });
       if (res.status !== 200) return;
       const text = decodeBody(res.bytes, res.headers['content-type']);
+      const size = utf8Length(text);
+      if (size > MAX_CONFIG_BYTES) {
+        throw new Error(`document of ${size} bytes is over the ${MAX_CONFIG_BYTES}-byte limit`);
+      }
       const fetched = this.parse(text);
       if (fetched === null) return;
       this.settings = fetched;
       await prefs.setString(CONFIG_KEY, text);
     } catch (e) {
       this.writeLine(`ads: config not loaded (${describeFailure(e)})`);
+    }
+  }
+
+  /**
+   * The device's preference store; when it cannot be opened, one in memory for the rest of the
+   * run, so that rounds still start and popups are still paced, only not across runs.
+   */
+  private async prefs(): Promise<Prefs> {
+    if (this.sessionPrefs !== undefined) return this.sessionPrefs;
+    try {
+      return await this.openPrefs();
+    } catch (e) {
+      this.writeLine(
+        `ads: storage not opened, pacing kept for this run only (${describeFailure(e)})`,
+      );
+      return (this.sessionPrefs = memoryPrefs());
     }
   }
 
@@ -111,7 +139,7 @@ export class Ads {
   /** Whether the pacing interval has passed since the last impression. */
   async isDue(intervalMs: number): Promise<boolean> {
     if (intervalMs <= 0) return true;
-    const prefs = await this.openPrefs();
+    const prefs = await this.prefs();
     const stamp = await prefs.getInt(LAST_SHOWN_KEY);
     if (stamp === null) return true;
     const elapsed = this.now() - stamp;
@@ -121,7 +149,7 @@ export class Ads {
   }
 
   async markShown(): Promise<void> {
-    const prefs = await this.openPrefs();
+    const prefs = await this.prefs();
     await prefs.setInt(LAST_SHOWN_KEY, Math.floor(this.now()));
   }
 
@@ -130,6 +158,25 @@ export class Ads {
     const suffix = detail === undefined ? '' : ` (${detail})`;
     this.writeLine(`ads: ${event} ${network}${suffix}`);
   }
+}
+
+/** Bytes of `text` in UTF-8 (a lone surrogate counts as the three of U+FFFD), without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
 /** The failure and, for fetch's bare "fetch failed", what lies under it. */

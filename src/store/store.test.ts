@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { memoryPrefs, parseStoredInt, type Prefs } from '../platform/prefs.types';
 import { dateKey, yesterdayKey } from './date_key';
 import { QuizResult } from './quiz_result';
-import { Store, type StoreSnapshot } from './store';
+import { Store, type StoreSnapshot, UNREADABLE_HISTORY_KEY } from './store';
 
 /** A memory store that logs every write, in order. */
 function recordingPrefs(initial: Record<string, string> = {}) {
@@ -106,17 +106,29 @@ describe('Store.load', () => {
     ['not JSON', '[{"correct":'],
     ['an object', stored([good]).slice(1, -1)],
     ['JSON null', 'null'],
-    ['one element that is not an object', stored([good, 3])],
-    ['one element without "title"', stored([good, { ...good, title: undefined }])],
-    ['one element with "correct" as text', stored([good, { ...good, correct: '4' }])],
-    ['one element with a fractional "total"', stored([good, { ...good, total: 9.5 }])],
-    ['one element with "daily" as text', stored([good, { ...good, daily: 'yes' }])],
   ])('gives an empty history for %s', async (_, text) => {
     const store = await loaded(memoryPrefs({ history: text }), at(2026, 6, 10));
     expect(store.history).toEqual([]);
     expect(store.best).toBe(0);
   });
 
+  // Each row: the damaged entry, put between two readable rounds.
+  it.each<[string, unknown]>([
+    ['is not an object', 3],
+    ['is an array', [good]],
+    ['has no "title"', { ...good, title: undefined }],
+    ['has "correct" as text', { ...good, correct: '4' }],
+    ['has a fractional "total"', { ...good, total: 9.5 }],
+    ['has "daily" as text', { ...good, daily: 'yes' }],
+  ])('keeps every other round, in order, when one entry %s', async (_, bad) => {
+    const newer = { ...good, correct: 9 };
+    const store = await loaded(
+      memoryPrefs({ history: stored([newer, bad, good]) }),
+      at(2026, 6, 10),
+    );
+    expect(store.history.map((r) => r.toJson())).toEqual([newer, good]);
+    expect(store.best).toBe(9);
+  });
   it.each([
     ['2.5', 0],
     ['three', 0],
@@ -263,16 +275,80 @@ describe('Store.add', () => {
   });
 
   describe('after an unreadable history', () => {
-    const unreadable = stored([good, { ...good, correct: 'x' }]);
+    const bad = { ...good, correct: 'x' };
+    const worse = { ...good, title: 7 };
+    const setAside = (data: Map<string, string>) =>
+      JSON.parse(data.get(UNREADABLE_HISTORY_KEY) ?? 'null') as unknown;
 
-    it('sets the stored text aside once before replacing it', async () => {
-      const { prefs, writes, data } = recordingPrefs({ history: unreadable });
+    it('sets only the unreadable entries aside, once, before the history is written', async () => {
+      const { prefs, writes, data } = recordingPrefs({ history: stored([bad, good, worse]) });
+      const store = await loaded(prefs, at(2026, 6, 10, 9, 30));
+      await store.add(quick('2026-06-10'));
+      await store.add(quick('2026-06-10'));
+      expect(writes.map(([key]) => key)).toEqual([UNREADABLE_HISTORY_KEY, 'history', 'history']);
+      const at930 = at(2026, 6, 10, 9, 30).toISOString();
+      expect(setAside(data)).toEqual([
+        { at: at930, text: JSON.stringify(bad) },
+        { at: at930, text: JSON.stringify(worse) },
+      ]);
+      expect(JSON.parse(data.get('history') ?? '')).toEqual([
+        quick('2026-06-10').toJson(),
+        quick('2026-06-10').toJson(),
+        good,
+      ]);
+    });
+
+    it.each([
+      ['not JSON', '[{"correct":'],
+      ['not an array', '{"correct": 4}'],
+    ])('sets a history that is %s aside whole', async (_, text) => {
+      const { prefs, data } = recordingPrefs({ history: text });
+      await (await loaded(prefs, at(2026, 6, 10))).add(quick('2026-06-10'));
+      expect(setAside(data)).toEqual([{ at: at(2026, 6, 10).toISOString(), text }]);
+    });
+
+    it('adds to what an earlier occasion set aside, never over it', async () => {
+      const data = new Map<string, string>();
+      for (const [day, entry] of [
+        [10, bad],
+        [11, worse],
+      ] as const) {
+        const prefs = memoryPrefs({ ...Object.fromEntries(data), history: stored([entry]) });
+        await (await loaded(prefs, at(2026, 6, day))).add(quick(`2026-06-${day}`));
+        prefs.data.forEach((value, key) => data.set(key, value));
+      }
+      expect(setAside(data)).toEqual([
+        { at: at(2026, 6, 10).toISOString(), text: JSON.stringify(bad) },
+        { at: at(2026, 6, 11).toISOString(), text: JSON.stringify(worse) },
+      ]);
+    });
+
+    // What an older version left there: the bare history text, sometimes itself JSON.
+    it.each([
+      ['a bare text', 'not json'],
+      ['a bare history array', stored([good, bad])],
+      ['an empty text', ''],
+    ])('keeps %s that an older version set aside as the first record', async (_, old) => {
+      const prefs = memoryPrefs({ [UNREADABLE_HISTORY_KEY]: old, history: stored([worse]) });
+      await (await loaded(prefs, at(2026, 6, 10))).add(quick('2026-06-10'));
+      expect(setAside(prefs.data)).toEqual([
+        { at: null, text: old },
+        { at: at(2026, 6, 10).toISOString(), text: JSON.stringify(worse) },
+      ]);
+    });
+
+    it('writes no new history when setting aside fails, so nothing unread is lost', async () => {
+      const inner = memoryPrefs({ history: stored([bad, good]) });
+      const prefs: Prefs = {
+        ...inner,
+        setString: (key, value) =>
+          key === UNREADABLE_HISTORY_KEY
+            ? Promise.reject(new Error('quota'))
+            : inner.setString(key, value),
+      };
       const store = await loaded(prefs, at(2026, 6, 10));
-      await store.add(quick('2026-06-10'));
-      await store.add(quick('2026-06-10'));
-      expect(writes.map(([key]) => key)).toEqual(['history.unreadable', 'history', 'history']);
-      expect(data.get('history.unreadable')).toBe(unreadable);
-      expect(store.history).toHaveLength(2);
+      await expect(store.add(quick('2026-06-10'))).rejects.toThrow('quota');
+      expect(inner.data.get('history')).toBe(stored([bad, good]));
     });
 
     it.each([
@@ -318,6 +394,7 @@ describe('Store.open', () => {
       await expect(store.open()).resolves.toBeUndefined();
       expect(store.loaded).toBe(true);
       expect([store.history, store.streak, store.lastDaily, store.best]).toEqual([[], 0, '', 0]);
+      expect(store.getSnapshot().persistent).toBe(false);
       expect(warn).toHaveBeenCalledTimes(1);
 
       // The session goes on: its rounds count, and the writes do not fail.
@@ -348,6 +425,7 @@ describe('Store.open', () => {
     expect(store.loaded).toBe(true);
     expect(store.prefs).toBe(prefs);
     expect([store.history.map((r) => r.toJson()), store.streak]).toEqual([[good], 2]);
+    expect(store.getSnapshot().persistent).toBe(true);
     expect(warn).not.toHaveBeenCalled();
   });
 });
@@ -428,7 +506,7 @@ describe('Store.best', () => {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The stored rounds as they should load, or null when the text must give an empty history. */
+/** The readable stored rounds as they should load, or null when the text is not an array. */
 function expectedHistory(text: string | null): Record<string, unknown>[] | null {
   if (text === null) return [];
   let value: unknown;
@@ -440,11 +518,11 @@ function expectedHistory(text: string | null): Record<string, unknown>[] | null 
   if (!Array.isArray(value)) return null;
   const out: Record<string, unknown>[] = [];
   for (const e of value) {
-    if (!isRecord(e)) return null;
+    if (!isRecord(e)) continue;
     const d = e.daily ?? false;
-    if (!Number.isInteger(e.correct) || !Number.isInteger(e.total)) return null;
+    if (!Number.isInteger(e.correct) || !Number.isInteger(e.total)) continue;
     if (typeof e.title !== 'string' || typeof e.date !== 'string' || typeof d !== 'boolean') {
-      return null;
+      continue;
     }
     out.push({ correct: e.correct, total: e.total, title: e.title, date: e.date, daily: d });
   }
@@ -478,7 +556,7 @@ describe('Store.load over arbitrary stored texts', () => {
     fc.oneof(fc.constantFrom('2026-06-10', '2026-06-09'), fc.string()),
   );
 
-  it('never throws, keeps a readable history whole or none of it, and reads an integer streak', async () => {
+  it('never throws, keeps every readable round in order, and reads an integer streak', async () => {
     await fc.assert(
       fc.asyncProperty(historyText, streakText, lastDailyText, async (h, s, l) => {
         const initial: Record<string, string> = {};

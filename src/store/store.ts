@@ -1,4 +1,5 @@
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
+import { isJsonObject } from '../util/json';
 import { Observable } from '../util/observable';
 import { dateKey, yesterdayKey } from './date_key';
 import { QuizResult } from './quiz_result';
@@ -6,8 +7,21 @@ import { QuizResult } from './quiz_result';
 export const HISTORY_KEY = 'history';
 export const STREAK_KEY = 'streak';
 export const LAST_DAILY_KEY = 'lastDaily';
-/** Where a stored history that could not be read is kept before a new one replaces it. */
+/**
+ * Where stored rounds that could not be read are kept before a new history replaces them: a JSON
+ * array of `SetAside` records, appended to and never rewritten, oldest first.
+ */
 export const UNREADABLE_HISTORY_KEY = 'history.unreadable';
+
+/**
+ * One stored text that could not be read: a single history entry as JSON, or the whole history
+ * text when it was not a JSON array. `at` is when it was set aside (ISO 8601); null for a copy
+ * kept by an older version of the app, which wrote the bare text.
+ */
+export interface SetAside {
+  readonly at: string | null;
+  readonly text: string;
+}
 
 /** What the screens draw of the player's progress; a new frozen object after every change. */
 export interface StoreSnapshot {
@@ -34,8 +48,8 @@ export class Store extends Observable<StoreSnapshot> {
   lastDaily = '';
   loaded = false;
   persistent = true;
-  /** The stored history text that failed to load, until it has been set aside. */
-  private unreadableHistory: string | null = null;
+  /** Stored texts that failed to load, until they have been set aside. */
+  private unreadable: readonly string[] = [];
 
   constructor(
     private readonly openPrefs: () => Promise<Prefs>,
@@ -46,16 +60,15 @@ export class Store extends Observable<StoreSnapshot> {
 
   async load(): Promise<void> {
     const prefs = await this.openPrefs();
-    const stored = await prefs.getString(HISTORY_KEY);
-    const history = readHistory(stored);
+    const { history, unreadable } = readHistory(await prefs.getString(HISTORY_KEY));
     let streak = (await prefs.getInt(STREAK_KEY)) ?? 0;
     const lastDaily = (await prefs.getString(LAST_DAILY_KEY)) ?? '';
     const now = this.now();
     if (lastDaily !== dateKey(now) && lastDaily !== yesterdayKey(now)) streak = 0;
     this.setState(() => {
       this.prefs = prefs;
-      this.history = history ?? [];
-      this.unreadableHistory = history === null ? stored : null;
+      this.history = history;
+      this.unreadable = unreadable;
       this.streak = streak;
       this.lastDaily = lastDaily;
       this.loaded = true;
@@ -76,7 +89,7 @@ export class Store extends Observable<StoreSnapshot> {
         this.prefs = memoryPrefs();
         this.persistent = false;
         this.history = [];
-        this.unreadableHistory = null;
+        this.unreadable = [];
         this.streak = 0;
         this.lastDaily = '';
         this.loaded = true;
@@ -102,11 +115,13 @@ export class Store extends Observable<StoreSnapshot> {
       await prefs.setInt(STREAK_KEY, this.streak);
       await prefs.setString(LAST_DAILY_KEY, this.lastDaily);
     }
-    const unreadable = this.unreadableHistory;
-    if (unreadable !== null) {
-      // The rounds in it would otherwise be gone for good once the new history is written.
-      await prefs.setString(UNREADABLE_HISTORY_KEY, unreadable);
-      this.unreadableHistory = null;
+    if (this.unreadable.length > 0) {
+      // The rounds in them would otherwise be gone for good once the new history is written.
+      const at = this.now().toISOString();
+      const kept = readSetAside(await prefs.getString(UNREADABLE_HISTORY_KEY));
+      const added = this.unreadable.map((text) => ({ at, text }));
+      await prefs.setString(UNREADABLE_HISTORY_KEY, JSON.stringify([...kept, ...added]));
+      this.unreadable = [];
     }
     await prefs.setString(HISTORY_KEY, JSON.stringify(this.history.map((r) => r.toJson())));
   }
@@ -127,15 +142,52 @@ export class Store extends Observable<StoreSnapshot> {
   }
 }
 
-/** All or nothing: absent gives an empty history, anything unreadable gives null. */
-function readHistory(text: string | null): QuizResult[] | null {
+/**
+ * The readable entries in stored order, and the texts of those that are not. Absent is an empty
+ * history; a text that is not a JSON array cannot be split, so it is set aside whole.
+ */
+function readHistory(text: string | null): { history: QuizResult[]; unreadable: string[] } {
+  if (text === null) return { history: [], unreadable: [] };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { history: [], unreadable: [text] };
+  }
+  if (!Array.isArray(decoded)) return { history: [], unreadable: [text] };
+  const history: QuizResult[] = [];
+  const unreadable: string[] = [];
+  for (const entry of decoded as unknown[]) {
+    try {
+      history.push(QuizResult.fromJson(entry));
+    } catch {
+      // One damaged round must not cost the player every other one.
+      unreadable.push(JSON.stringify(entry));
+    }
+  }
+  return { history, unreadable };
+}
+
+/**
+ * What is already set aside. Anything but an array of records is the bare text an older version
+ * wrote there: it becomes the first record, so appending never loses it.
+ */
+function readSetAside(text: string | null): SetAside[] {
   if (text === null) return [];
   try {
     const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return null;
-    return decoded.map((entry) => QuizResult.fromJson(entry));
+    if (Array.isArray(decoded) && decoded.every(isSetAside)) return decoded;
   } catch {
-    // Not JSON, or an entry that is not a whole result.
-    return null;
+    // Not JSON: an older bare copy.
   }
+  return [{ at: null, text }];
+}
+
+function isSetAside(value: unknown): value is SetAside {
+  return (
+    isJsonObject(value) &&
+    (value['at'] === null || typeof value['at'] === 'string') &&
+    typeof value['text'] === 'string' &&
+    Object.keys(value).length === 2
+  );
 }
