@@ -1,6 +1,8 @@
 /**
  * Build settings, read from EXPO_PUBLIC_* variables when the bundle is made.
- * The app server must be https, except on a loopback host (local development and tests).
+ * The app server must be https, except on a loopback host in a development bundle or the web
+ * build (local development and tests). A native release bundle is not even made without an
+ * https app server (plugins/release-app-server.babel.js); the check here backs that up.
  */
 const DEFAULT_TRIVIA_URL = 'https://opentdb.com';
 const DEFAULT_APP_SERVER_URL = 'http://localhost:8787';
@@ -25,15 +27,19 @@ export const TRIVIA_URL = origin(
   true,
 );
 
+/** Plain http to the app server on the device itself only means something while developing. */
+const LOOPBACK_APP_SERVER_ALLOWED = __DEV__ || process.env.EXPO_OS === 'web';
+
 export const APP_SERVER_URL = origin(
   process.env.EXPO_PUBLIC_APP_SERVER_URL ?? DEFAULT_APP_SERVER_URL,
   'EXPO_PUBLIC_APP_SERVER_URL',
-  true,
+  LOOPBACK_APP_SERVER_ALLOWED,
 );
 
 /**
- * A development build talks to an app server on a loopback host over plain http; only then may
- * popup links on a loopback host use http as well. Release builds accept https links only.
+ * A development build or the local web build talks to an app server on a loopback host over
+ * plain http; only then may popup links on a loopback host use http as well. Native release
+ * builds accept https links only.
  */
 export const LOOPBACK_HTTP_LINKS = APP_SERVER_URL.startsWith('http://');
 
