@@ -1,4 +1,4 @@
-const esm = ['parse5', 'entities', 'fast-uri', 'pure-rand'];
+const esm = ['entities', 'fast-uri', 'pure-rand'];
 
 const transformIgnorePatterns = [
   `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|${esm.join('|')}))`,
@@ -9,7 +9,13 @@ module.exports = {
   projects: [
     {
       displayName: 'native',
-      preset: 'jest-expo/ios',
+      preset: 'jest-expo/android',
+      // The Android bundle gives the stack's cards their gesture-free views (metro.config.js),
+      // so the tests mount the same ones.
+      moduleNameMapper: {
+        '^\\.\\./GestureHandler$':
+          '<rootDir>/node_modules/@react-navigation/stack/lib/module/views/GestureHandler.js',
+      },
       testEnvironment: '<rootDir>/test/jest-env.js',
       transformIgnorePatterns,
       testMatch: ['<rootDir>/{src,server,test}/**/*.test.{ts,tsx}'],

@@ -41,6 +41,7 @@ run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('format', 'npx', ['prettier', '--check', '.']);
 run('unit and screen tests', 'npx', ['jest', '--ci']);
 run('build script tests', 'node', ['--test', ...scriptTests]);
+run('Android project and release bundle', 'node', ['scripts/android-check.mjs']);
 step('web build', () => buildWeb(E2E_DIST, E2E_ENV));
 run('first-load JavaScript budget', 'node', ['scripts/first-load.mjs', E2E_DIST]);
 run('journeys in chromium', 'node', ['scripts/e2e.mjs'], { SKIP_BUILD: '1' });

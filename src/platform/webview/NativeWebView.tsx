@@ -10,8 +10,9 @@ import { NativeWebViewController, type ScriptTarget } from './native_controller'
  * The view of one controller. Settings beyond the library's defaults, and why:
  * - every origin is let through to onShouldStartLoadWithRequest: with the default list the
  *   library itself hands any non-web link (tel:, intent:, market:) to the system, unasked;
- * - new windows are off, so a link that asks for one loads in this view, through the same rule,
- *   instead of the library sending it to the browser.
+ * - a window the page opens reaches onOpenWindow, so it takes the same rule and loads in this
+ *   view; without a handler Android would hand it to the browser. Multiple windows stay on (the
+ *   library's default): turned off, a frame's window.open could take over the page itself.
  * JavaScript is on (the library's default, written out); file and content access stay off.
  */
 export function NativeWebView({ controller }: EmbeddedWebViewProps) {
@@ -31,8 +32,9 @@ export function NativeWebView({ controller }: EmbeddedWebViewProps) {
       containerStyle={{ backgroundColor: background }}
       javaScriptEnabled
       originWhitelist={['*']}
-      setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(request) => controller.handleShouldStart(request)}
+      onOpenWindow={(e) => controller.handleOpenWindow(e.nativeEvent)}
+      onLoadStart={(e) => controller.handleLoadStart(e.nativeEvent)}
       onLoadEnd={(e) => controller.handleLoadEnd(e.nativeEvent)}
       onError={(e) => {
         // Keeps the library's own English error view off the screen.

@@ -175,5 +175,58 @@ describe('navigation requests', () => {
     const { controller } = setup();
     controller.callbacks = null;
     expect(controller.handleShouldStart({ url: 'https://ad.example/' })).toBe(false);
+    expect(controller.handleShouldStart({ url: 'market://details?id=x' })).toBe(false);
+  });
+});
+
+// Android's request carries the address and the view's state, never the frame that asks.
+describe('navigation requests as Android sends them', () => {
+  const android = (url: string) => ({ url, loading: false, canGoBack: false, lockIdentifier: 7 });
+
+  it('lets a web address load at once and asks the owner when the view itself starts it', () => {
+    const { controller, seen } = setup();
+    expect(controller.handleShouldStart(android('https://ad.example/next#top'))).toBe(true);
+    expect(seen).toEqual([]);
+    controller.handleLoadStart({ url: 'https://ad.example/next' });
+    expect(seen).toEqual(['nav https://ad.example/next#top']);
+  });
+
+  it('asks once for a link and its redirect, for the address the view starts', () => {
+    const { controller, seen } = setup();
+    controller.handleShouldStart(android('https://ad.example/click'));
+    controller.handleShouldStart(android('https://landing.example'));
+    controller.handleLoadStart({ url: 'https://landing.example/' });
+    controller.handleLoadStart({ url: 'https://landing.example/' });
+    expect(seen).toEqual(['nav https://landing.example']);
+  });
+
+  it('never asks for a frame inside the page: its load never starts the view', () => {
+    const { controller, seen } = setup();
+    for (let i = 0; i < 40; i++) {
+      expect(controller.handleShouldStart(android(`https://frame.example/slot?${i}`))).toBe(true);
+    }
+    controller.handleLoadStart({ url: 'https://ad.example/' });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['market://details?id=app.example', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/x.html', false],
+  ])('asks the owner at once for %s, which no load start would follow', (url, allowed) => {
+    const { controller, seen } = setup();
+    expect(controller.handleShouldStart(android(url))).toBe(allowed);
+    expect(seen).toEqual([`nav ${url}`]);
+  });
+
+  it('opens a window the page asks for in this view when the rule allows it', () => {
+    const { controller, seen } = setup();
+    const sources: (string | null)[] = [];
+    controller.subscribe(() => sources.push(controller.getSource()));
+    controller.handleOpenWindow({ targetUrl: 'https://landing.example/' });
+    controller.handleOpenWindow({ targetUrl: 'intent://x#Intent;end' });
+    expect(seen).toEqual(['nav https://landing.example/', 'nav intent://x#Intent;end']);
+    expect(sources).toEqual(['https://landing.example/']);
   });
 });

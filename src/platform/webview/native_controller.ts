@@ -6,6 +6,7 @@ import type {
   WebViewHttpErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type {
@@ -43,10 +44,20 @@ interface Pending {
 const EVALUATE_TIMEOUT_MS = 5000;
 const ANDROID_FINISH_HOLD_MS = 100;
 
-const SUBFRAME_SCHEMES = new Set(['http', 'https', 'about']);
+const WEB_SCHEMES = new Set(['http', 'https']);
+const SUBFRAME_SCHEMES = new Set([...WEB_SCHEMES, 'about']);
+// Web requests of one click (the link and its redirects) waiting for the view's load start;
+// frames that keep navigating cannot make the list grow without end.
+const MAX_UNCONFIRMED = 16;
 
 function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+}
+
+/** An address as a load start reports it: no fragment, and a bare origin ends in "/". */
+function sameAddress(url: string): string {
+  const noFragment = url.replace(/#.*$/s, '');
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?]*$/i.test(noFragment) ? `${noFragment}/` : noFragment;
 }
 
 /**
@@ -68,6 +79,7 @@ export class NativeWebViewController implements WebViewController {
   private readonly _pending = new Map<string, Pending>();
   private readonly _listeners = new Set<() => void>();
   private _heldFinish: { url: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  private _unconfirmed: string[] = [];
   private readonly _newId: () => string;
   private readonly _evaluateTimeoutMs: number;
   private readonly _finishHoldMs: number;
@@ -131,12 +143,41 @@ export class NativeWebViewController implements WebViewController {
   }
 
   handleShouldStart(request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }) {
+    const scheme = schemeOf(request.url);
     // iOS asks for frames inside the page too. Those are the page's own business, not
     // navigations of the view: web and about: frames load, anything else (an app link inside
     // a frame) is dropped, and none of them counts as the player following the ad.
-    if (request.isTopFrame === false) return SUBFRAME_SCHEMES.has(schemeOf(request.url));
+    if (request.isTopFrame === false) return SUBFRAME_SCHEMES.has(scheme);
+    if (request.isTopFrame === undefined && WEB_SCHEMES.has(scheme)) {
+      // Android asks for frames as well but does not say which frame asks. A web address
+      // loads whichever frame it is for; the owner hears of it once the view's own load of it
+      // starts (Android reports load starts of the main frame only), so a frame's navigation
+      // is never taken for the player's.
+      this._unconfirmed = [...this._unconfirmed.slice(1 - MAX_UNCONFIRMED), request.url];
+      return this.callbacks !== null;
+    }
+    return this._ask(request.url);
+  }
+
+  /** onLoadStart of the library: the view itself (never a frame inside it) starts a page. */
+  handleLoadStart(event: Pick<WebViewNavigation, 'url'>): void {
+    const started = sameAddress(event.url);
+    const asked = this._unconfirmed.find((url) => sameAddress(url) === started);
+    this._unconfirmed = [];
+    if (asked !== undefined) this.callbacks?.onNavigationRequest(asked);
+  }
+
+  /**
+   * A window the page opens (a link with a target, window.open). It takes the same rule as a
+   * navigation of the view; an allowed one loads here, in place of the page that opened it.
+   */
+  handleOpenWindow(event: Pick<WebViewOpenWindowEvent['nativeEvent'], 'targetUrl'>): void {
+    if (this._ask(event.targetUrl)) this.loadUrl(event.targetUrl);
+  }
+
+  private _ask(url: string): boolean {
     const callbacks = this.callbacks;
-    return callbacks !== null && callbacks.onNavigationRequest(request.url) === 'allow';
+    return callbacks !== null && callbacks.onNavigationRequest(url) === 'allow';
   }
 
   handleLoadEnd(event: WebViewNavigationEvent['nativeEvent'] | WebViewErrorEvent['nativeEvent']) {

@@ -1,0 +1,238 @@
+// Proof of the Android release without an SDK: the project that prebuild generates (package,
+// permissions, cleartext, versionCode, icons, splash, signing) and the release JavaScript
+// bundle, made once with an https app server and refused without one.
+// Run by `npm test`; alone: node scripts/android-check.mjs
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { exportAndroid } from './android-export.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = (await import('node:module')).createRequire(import.meta.url);
+const { SIGNING_SETTINGS } = require('../plugins/with-release-signing.js');
+
+export const APP_SERVER_VARIABLE = 'EXPO_PUBLIC_APP_SERVER_URL';
+
+/** What the release project must hold, from app.json. */
+export function expectations(appJson) {
+  const android = appJson.expo.android;
+  return {
+    packageId: android.package,
+    versionCode: android.versionCode,
+    permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
+    blocked: android.blockedPermissions,
+    signingSettings: SIGNING_SETTINGS,
+  };
+}
+
+/** The permissions the manifest asks for, and those it removes from the libraries' manifests. */
+export function manifestPermissions(xml) {
+  const asked = [];
+  const removed = [];
+  for (const [tag] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name === undefined) continue;
+    (/tools:node="remove"/.test(tag) ? removed : asked).push(name);
+  }
+  return { asked: asked.sort(), removed: removed.sort() };
+}
+
+/** Faults of the main AndroidManifest.xml. */
+export function checkManifest(xml, want) {
+  const faults = [];
+  const { asked, removed } = manifestPermissions(xml);
+  const wanted = [...want.permissions].sort();
+  if (JSON.stringify(asked) !== JSON.stringify(wanted)) {
+    faults.push(`permissions are ${asked.join(', ') || 'none'}, not exactly ${wanted.join(', ')}`);
+  }
+  for (const name of want.blocked) {
+    if (!removed.includes(name)) faults.push(`${name} is not blocked`);
+  }
+  const application = /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
+  if (!/android:usesCleartextTraffic="false"/.test(application)) {
+    faults.push('the release manifest does not turn cleartext traffic off');
+  }
+  if (/android:networkSecurityConfig=/.test(application)) {
+    faults.push('a network security config could let cleartext back in');
+  }
+  return faults;
+}
+
+/** The body of the first `name { … }` block in `text` after `from`, or null. */
+export function block(text, name, from = 0) {
+  const start = text.slice(from).search(new RegExp(`\\b${name}\\s*\\{`));
+  if (start < 0) return null;
+  const open = text.indexOf('{', from + start);
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return { body: text.slice(open + 1, i), at: open };
+  }
+  return null;
+}
+
+/** Faults of android/app/build.gradle. */
+export function checkAppGradle(gradle, want) {
+  const faults = [];
+  if (!new RegExp(`applicationId ['"]${want.packageId.replace(/\./g, '\\.')}['"]`).test(gradle)) {
+    faults.push(`the application id is not ${want.packageId}`);
+  }
+  if (!new RegExp(`\\bversionCode ${want.versionCode}\\b`).test(gradle)) {
+    faults.push(`versionCode is not ${want.versionCode}`);
+  }
+  const buildTypes = block(gradle, 'buildTypes');
+  const release = buildTypes && block(buildTypes.body, 'release');
+  if (release === null) {
+    faults.push('no release build type');
+  } else {
+    if (/signingConfigs\.debug/.test(release.body))
+      faults.push('release is signed with the debug key');
+    if (!/signingConfig signingConfigs\.release/.test(release.body)) {
+      faults.push('release is not signed with the release signing config');
+    }
+  }
+  const signing = block(gradle, 'signingConfigs');
+  const releaseSigning = signing && block(signing.body, 'release');
+  if (releaseSigning === null) {
+    faults.push('no release signing config');
+  } else if (/debug\.keystore|'android'/.test(releaseSigning.body)) {
+    faults.push('the release signing config names the debug keystore');
+  }
+  for (const name of want.signingSettings) {
+    if (!gradle.includes(`'${name}'`)) faults.push(`the signing settings do not read ${name}`);
+  }
+  if (!/throw new GradleException/.test(gradle)) {
+    faults.push('a release build without a keystore is not stopped');
+  }
+  return faults;
+}
+
+const sha = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+/** Launcher icons and the splash image in every density, none of them the template's own. */
+export function checkResources(res, templateRes) {
+  const faults = [];
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const files = [
+    ...densities.flatMap((d) =>
+      ['ic_launcher.webp', 'ic_launcher_round.webp', 'ic_launcher_foreground.webp'].map(
+        (f) => `mipmap-${d}/${f}`,
+      ),
+    ),
+    ...densities.map((d) => `drawable-${d}/splashscreen_logo.png`),
+  ];
+  for (const rel of files) {
+    const file = path.join(res, rel);
+    if (!existsSync(file)) faults.push(`${rel} is missing`);
+    else if (
+      existsSync(path.join(templateRes, rel)) &&
+      sha(file) === sha(path.join(templateRes, rel))
+    ) {
+      faults.push(`${rel} is the template's own`);
+    }
+  }
+  const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+  if (!existsSync(adaptive) || !readFileSync(adaptive, 'utf8').includes('ic_launcher_foreground')) {
+    faults.push('no adaptive launcher icon');
+  }
+  const colors = existsSync(path.join(res, 'values/colors.xml'))
+    ? readFileSync(path.join(res, 'values/colors.xml'), 'utf8')
+    : '';
+  for (const name of ['splashscreen_background', 'iconBackground']) {
+    if (!new RegExp(`name="${name}">#181715<`, 'i').test(colors)) {
+      faults.push(`${name} is not the page colour`);
+    }
+  }
+  return faults;
+}
+
+/** A refused export must say which setting is wrong. */
+export function checkRefusedExport(output) {
+  return output.includes(APP_SERVER_VARIABLE)
+    ? []
+    : [`the refused export does not name ${APP_SERVER_VARIABLE}`];
+}
+
+function run(cmd, args, options) {
+  const res = spawnSync(cmd, args, { encoding: 'utf8', ...options });
+  if (res.status !== 0)
+    throw new Error(`${cmd} ${args.join(' ')} failed\n${res.stdout}\n${res.stderr}`);
+  return res;
+}
+
+/** Prebuilds the project's Android side in a temporary copy; returns the copy's folder. */
+function prebuild(tmp) {
+  const project = path.join(tmp, 'project');
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+    cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  // The template prebuild starts from, to tell its placeholder artwork from the app's own.
+  const template = path.join(tmp, 'template');
+  mkdirSync(template);
+  run('tar', ['xzf', path.join(ROOT, 'node_modules/expo/template.tgz'), '-C', template]);
+  return { project, templateRes: path.join(template, 'package/android/app/src/main/res') };
+}
+
+function main() {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'mindlark-android-'));
+  const faults = [];
+  try {
+    const want = expectations(JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')));
+    const { project, templateRes } = prebuild(tmp);
+    const app = path.join(project, 'android/app');
+    faults.push(
+      ...checkManifest(readFileSync(path.join(app, 'src/main/AndroidManifest.xml'), 'utf8'), want),
+    );
+    faults.push(...checkAppGradle(readFileSync(path.join(app, 'build.gradle'), 'utf8'), want));
+    faults.push(...checkResources(path.join(app, 'src/main/res'), templateRes));
+    console.log(
+      `prebuild: ${want.packageId}, versionCode ${want.versionCode}, ${readdirSync(path.join(app, 'src/main/res')).length} resource folders checked`,
+    );
+
+    const { bytes } = exportAndroid(path.join(tmp, 'release'), {
+      [APP_SERVER_VARIABLE]: 'https://mindlark.example',
+    });
+    console.log(
+      `release bundle (Hermes bytecode): ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`,
+    );
+
+    for (const value of [undefined, 'http://localhost:8787']) {
+      try {
+        exportAndroid(path.join(tmp, 'refused'), { [APP_SERVER_VARIABLE]: value });
+        faults.push(`a release export with ${APP_SERVER_VARIABLE}=${value ?? '(unset)'} was made`);
+      } catch (e) {
+        faults.push(...checkRefusedExport(e.output ?? String(e)));
+      }
+    }
+    console.log(
+      `release export refused without an https app server (unset, and http://localhost:8787)`,
+    );
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  if (faults.length > 0) {
+    console.error(`Android release check failed:\n- ${faults.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log('Android release check passed');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import {
+  checkAppGradle,
+  checkManifest,
+  checkRefusedExport,
+  checkResources,
+} from './android-check.mjs';
+
+const require = createRequire(import.meta.url);
+const {
+  withReleaseSigningGradle,
+  SIGNING_SETTINGS,
+} = require('../plugins/with-release-signing.js');
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'android-check-test-'));
+after(() => rmSync(tmp, { recursive: true, force: true }));
+
+// The project template prebuild starts from: its signing and permissions are what must change.
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+execFileSync('tar', ['xzf', path.join(root, 'node_modules/expo/template.tgz'), '-C', tmp]);
+const templateApp = path.join(tmp, 'package/android/app');
+const templateGradle = readFileSync(path.join(templateApp, 'build.gradle'), 'utf8');
+const templateManifest = readFileSync(
+  path.join(templateApp, 'src/main/AndroidManifest.xml'),
+  'utf8',
+);
+
+const want = {
+  packageId: 'com.helloworld',
+  versionCode: 1,
+  permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
+  blocked: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
+  signingSettings: SIGNING_SETTINGS,
+};
+
+describe('checkManifest', () => {
+  test('finds every fault of the template: extra permissions, none blocked, cleartext unset', () => {
+    const faults = checkManifest(templateManifest, want).join('\n');
+    assert.match(faults, /SYSTEM_ALERT_WINDOW.*not exactly/);
+    assert.match(faults, /SYSTEM_ALERT_WINDOW is not blocked/);
+    assert.match(faults, /cleartext/);
+  });
+
+  test('passes a manifest that asks for exactly the two and blocks the rest', () => {
+    const xml = `<manifest>
+      <uses-permission android:name="android.permission.VIBRATE"/>
+      <uses-permission android:name="android.permission.INTERNET"/>
+      <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+      <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+      <application android:name=".MainApplication" android:usesCleartextTraffic="false">
+      </application></manifest>`;
+    assert.deepEqual(checkManifest(xml, want), []);
+  });
+});
+
+describe('checkAppGradle and the signing plugin', () => {
+  test('the template signs release builds with the debug key', () => {
+    const faults = checkAppGradle(templateGradle, want);
+    assert.ok(faults.includes('release is signed with the debug key'), faults.join('\n'));
+    assert.ok(faults.includes('a release build without a keystore is not stopped'));
+  });
+
+  test('after the plugin, release takes the upload key from the settings and nothing else', () => {
+    const gradle = withReleaseSigningGradle(templateGradle);
+    assert.deepEqual(checkAppGradle(gradle, want), []);
+    assert.equal(withReleaseSigningGradle(gradle), gradle, 'applied twice changes nothing');
+  });
+
+  test('the plugin refuses a build file it does not recognise rather than leave debug signing', () => {
+    assert.throws(() => withReleaseSigningGradle('android {\n}\n'), /expected layout/);
+  });
+
+  test('a wrong versionCode or package is reported', () => {
+    const gradle = withReleaseSigningGradle(templateGradle);
+    const faults = checkAppGradle(gradle, {
+      ...want,
+      packageId: 'app.mindlark.trivia',
+      versionCode: 2,
+    });
+    assert.deepEqual(faults, [
+      'the application id is not app.mindlark.trivia',
+      'versionCode is not 2',
+    ]);
+  });
+});
+
+describe('checkResources', () => {
+  test('the template’s own artwork does not count as the app’s', () => {
+    const res = path.join(templateApp, 'src/main/res');
+    const faults = checkResources(res, res).join('\n');
+    assert.match(faults, /drawable-xxxhdpi\/splashscreen_logo\.png is the template's own/);
+    assert.match(faults, /ic_launcher_foreground\.webp is missing/);
+  });
+
+  test('a missing splash image is reported', () => {
+    const res = path.join(tmp, 'empty-res');
+    mkdirSync(path.join(res, 'values'), { recursive: true });
+    writeFileSync(path.join(res, 'values/colors.xml'), '<resources/>');
+    assert.ok(checkResources(res, res).includes('drawable-mdpi/splashscreen_logo.png is missing'));
+  });
+});
+
+test('a refused export must name the variable', () => {
+  assert.deepEqual(checkRefusedExport('Error: EXPO_PUBLIC_APP_SERVER_URL is not set'), []);
+  assert.equal(checkRefusedExport('Error: something else').length, 1);
+});
+
+describe('the release check of the app server', () => {
+  const { releaseAppServerFault } = require('../plugins/release-app-server.babel.js');
+  for (const [value, ok] of [
+    ['https://mindlark.example', true],
+    ['https://mindlark.example:8443/', true],
+    [undefined, false],
+    ['  ', false],
+    ['http://localhost:8787', false],
+    ['http://mindlark.example', false],
+    ['https://mindlark.example/api', false],
+    ['https://user@mindlark.example', false],
+  ]) {
+    test(`${JSON.stringify(value)} ${ok ? 'will do' : 'is refused, naming the variable'}`, () => {
+      const fault = releaseAppServerFault(value);
+      if (ok) assert.equal(fault, null);
+      else assert.match(fault, /EXPO_PUBLIC_APP_SERVER_URL/);
+    });
+  }
+});
