@@ -1,11 +1,39 @@
 // Expo's defaults, with requires inlined (React Native's own default): a module's code runs
 // when it is first used rather than all at once before the first screen, which takes about a
-// tenth off the web app's cold start.
+// tenth off the web app's cold start. Imports go through Babel's CommonJS form, also React
+// Native's default: Metro's experimental import support puts a helper call at every use of an
+// import, about 120 KB of Android bytecode (5 %) for no gain.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's transform cache knows
+// nothing of them: key it on those values, so no bundle (Gradle's included) ships stale settings
+// or skips the release check of the app server on a cached file.
+const publicSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+config.cacheVersion = require('node:crypto')
+  .createHash('sha256')
+  .update(JSON.stringify(publicSettings))
+  .digest('hex')
+  .slice(0, 16);
+
+// The JS stack swipes pages back on iOS only (React Navigation turns its gestures on there
+// alone), so Android's cards take the library's own gesture-free views, the ones the web runs,
+// and the gesture handler stays out of the Android bundle.
+const STACK_GESTURES_ANDROID =
+  /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]GestureHandler\.android\.js$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && STACK_GESTURES_ANDROID.test(resolution.filePath)) {
+    return { ...resolution, filePath: resolution.filePath.replace(/\.android\.js$/, '.js') };
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -4,12 +4,15 @@
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { firstLoadJs } from '../scripts/first-load.mjs';
+import { exportAndroid } from '../scripts/android-export.mjs';
+import { SUBSET_FONT } from '../scripts/subset-icons.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -59,7 +62,7 @@ async function waitFor(url) {
 }
 
 /** Watches the DOM from the first byte and stamps when each wanted text first shows. */
-function watchTexts({ texts, tapTab }) {
+function watchTexts({ texts, tapTab, tapDaily }) {
   window.__seen = {};
   const check = () => {
     const body = document.body;
@@ -69,6 +72,15 @@ function watchTexts({ texts, tapTab }) {
       if (window.__seen[t] === undefined && content.includes(t)) {
         window.__seen[t] = performance.now();
         window.__benchSeen?.(t, window.__seen[t]);
+      }
+    }
+    if (tapDaily && window.__tapped === undefined) {
+      const card = [...document.querySelectorAll('[role="button"]')].find((el) =>
+        (el.getAttribute('aria-label') ?? '').startsWith('Today’s challenge'),
+      );
+      if (card) {
+        window.__tapped = performance.now();
+        card.click();
       }
     }
     if (tapTab && window.__tapped === undefined) {
@@ -112,7 +124,10 @@ async function seenAt(page, text, timeout = 30_000) {
  * made the same way. `tapTab` clicks the named tab from inside the page the moment it exists,
  * as the quickest player would, without the harness's own latency.
  */
-async function newPage(browser, { origin, texts = [], storage = {}, tapTab } = {}) {
+async function newPage(
+  browser,
+  { origin, texts = [], storage = {}, tapTab, tapDaily, throttled } = {},
+) {
   const items = { 'bench.run': '1', ...storage };
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -130,7 +145,8 @@ async function newPage(browser, { origin, texts = [], storage = {}, tapTab } = {
   const seen = new Map();
   seenTexts.set(page, seen);
   await page.exposeFunction('__benchSeen', (text, at) => void seen.set(text, at));
-  await page.addInitScript(watchTexts, { texts, tapTab });
+  await page.addInitScript(watchTexts, { texts, tapTab, tapDaily });
+  if (throttled) await throttle(page);
   return { context, page };
 }
 
@@ -165,8 +181,28 @@ function assetSummary(distDir) {
   return out.sort();
 }
 
-async function coldLoad(browser, { url, text, storage }) {
-  const { context, page } = await newPage(browser, { origin: url, texts: [text], storage });
+/** Chromium's phone profile: the CPU 4 × slower and a slow network (DevTools' "Slow 4G"). */
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
+/** `tapDaily`: the daily card is tapped the moment it exists, and `text` is the round's. */
+async function coldLoad(browser, { url, text, storage, tapDaily, throttled }) {
+  const { context, page } = await newPage(browser, {
+    origin: url,
+    texts: [text],
+    storage,
+    tapDaily,
+    throttled,
+  });
   await page.goto(url);
   const at = await seenAt(page, text);
   await context.close();
@@ -177,9 +213,9 @@ async function coldLoad(browser, { url, text, storage }) {
  * Cold starts of each target, taken in turns (one of each per round), so that a slower spell
  * of the machine weighs on every target alike.
  */
-async function coldStarts(browser, targets) {
+async function coldStarts(browser, targets, runs = RUNS) {
   const xs = targets.map(() => []);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     for (const [k, target] of targets.entries()) xs[k].push(await coldLoad(browser, target));
   }
   return xs;
@@ -234,7 +270,36 @@ async function main() {
   ]);
   const base1 = figure('1. cold start, baseline (text visible)', baseRuns, 'ms');
   const app1 = figure('1. cold start, Mindlark (play tab headline visible)', appRuns, 'ms');
-  console.log(`   ratio ${(app1 / base1).toFixed(2)} × baseline (target ≤ 2.8)`);
+  console.log(`   ratio ${(app1 / base1).toFixed(2)} × baseline (target ≤ 0.7)`);
+
+  // 1i. Interactive: the daily card tapped as soon as it shows, to the round's first question.
+  const [appTapRuns] = await coldStarts(browser, [
+    { url: APP_URL, text: 'QUESTION 1', storage: noPopupDue(), tapDaily: true },
+  ]);
+  const app1i = figure(
+    '1i. interactive, Mindlark (tap on the daily card → first question)',
+    appTapRuns,
+    'ms',
+  );
+  console.log(`   ratio ${(app1i / base1).toFixed(2)} × baseline's first text (target ≤ 2.8)`);
+
+  // The same on Chromium's phone profile, fewer runs: each takes seconds.
+  const slowRuns = Math.max(3, Math.ceil(RUNS / 2));
+  const [baseSlow, appSlow, appTapSlow] = await coldStarts(
+    browser,
+    [
+      { url: BASELINE_URL, text: 'Hello', storage: {}, throttled: true },
+      { url: APP_URL, text: HEADLINE, storage: noPopupDue(), throttled: true },
+      { url: APP_URL, text: 'QUESTION 1', storage: noPopupDue(), tapDaily: true, throttled: true },
+    ],
+    slowRuns,
+  );
+  const baseS = figure('1t. throttled (CPU 4 ×, slow 4G), baseline (text visible)', baseSlow, 'ms');
+  const appS = figure('1t. throttled, Mindlark (play tab headline visible)', appSlow, 'ms');
+  const appTS = figure('1t. throttled, Mindlark interactive (first question)', appTapSlow, 'ms');
+  console.log(
+    `   ratios ${(appS / baseS).toFixed(2)} × (headline) and ${(appTS / baseS).toFixed(2)} × (interactive) the baseline's first text`,
+  );
 
   // 2. JavaScript shipped on first load: every script the page loads before it can draw.
   const baseJs = firstLoadJs(path.join(root, 'bench/baseline/dist'));
@@ -324,7 +389,32 @@ async function main() {
   // 6. Leaks.
   await leaks(browser);
 
+  // 7. Android.
+  androidFigures();
+
   await browser.close();
+}
+
+/**
+ * 7. The Android release JavaScript (Hermes bytecode) of the app and of the blank app, exported
+ * in the same run, and the icon font both platforms ship.
+ */
+function androidFigures() {
+  console.log('exporting the Android bundles of the app and the baseline…');
+  const app = exportAndroid(path.join(os.tmpdir(), 'mindlark-bench-android'), {
+    EXPO_PUBLIC_APP_SERVER_URL: 'https://app.example',
+  });
+  const blank = exportAndroid(
+    path.join(os.tmpdir(), 'mindlark-bench-android-baseline'),
+    {},
+    path.join(root, 'bench/baseline'),
+  );
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  console.log(
+    `7a. Android Hermes bundle: Mindlark ${mb(app.bytes)} (${app.bytes} B), baseline ${mb(blank.bytes)} (${blank.bytes} B); ratio ${(app.bytes / blank.bytes).toFixed(2)} × (target ≤ 1.5)`,
+  );
+  const font = statSync(SUBSET_FONT).size;
+  console.log(`7b. icon font: ${(font / 1024).toFixed(1)} KB (${font} B) (target ≤ 20 KB)`);
 }
 
 async function scrollToEnd(page) {

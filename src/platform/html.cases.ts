@@ -20,4 +20,11 @@ export const htmlCases: readonly (readonly [string, string, string])[] = [
   ['a comment', 'a<!-- hidden -->b', 'ab'],
   ['an unclosed tag', 'less <than', 'less '],
   ['a stray less-than', '1 < 2', '1 < 2'],
+  ['a quoted attribute holding >', '<a title="x>y" b=\'>\'>z</a>', 'z'],
+  ['raw text keeps its references', '<style>&amp;</style><xmp><b></xmp>', '&amp;<b>'],
+  ['an end tag in another case', '<TextArea>a</TEXTAREA >b', 'ab'],
+  ['CDATA outside SVG', '<![CDATA[x]]>y<svg/><![CDATA[z]]>', 'y'],
+  ['an unclosed comment', 'a<!-- b', 'a'],
+  ['line breaks and NULs', 'a\r\nb\rc\0<textarea>\nd\0</textarea>', 'a\nb\ncd\ufffd'],
+  ['markup that ends early', 'a</', 'a</'],
 ];

@@ -6,7 +6,7 @@ import { ICON_FONT, iconFontFile, MATERIAL_GLYPHS } from './icon_font';
 export type { IconName } from './Icon.types';
 export { MATERIAL_GLYPHS } from './icon_font';
 
-/** Material Icons over the library's font file; tests find drawn icons by this type. */
+/** Material Icons over the app's cut of the font; tests find drawn icons by this type. */
 export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, ICON_FONT, iconFontFile);
 
 export const { Icon } = {

@@ -1,8 +1,9 @@
-import iconFontFile from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import iconFontFile from '../../assets/fonts/MaterialIcons.ttf';
 
 /**
  * Code points in the Material Icons font of the glyphs the app draws. The library's own set
  * maps every glyph, 55 KB of names shipped with the first screen; this is the part we use.
+ * The font file holds these glyphs only: after a change here, run `node scripts/subset-icons.mjs`.
  */
 export const MATERIAL_GLYPHS = {
   'account-balance': 59471,
@@ -31,6 +32,6 @@ export const MATERIAL_GLYPHS = {
   timer: 58405,
 } as const;
 
-/** The library's font file, under the library's own font name. */
+/** The Material Icons font cut to the glyphs above, under the library's own font name. */
 export const ICON_FONT = 'material';
 export { iconFontFile };
