@@ -233,11 +233,11 @@ test('the keyboard reaches every control of the play tab in order, each with its
 }) => {
   await openWithoutPopup(page);
   const expected = [
-    { role: 'button', name: /^Play today’s quiz: / },
-    { role: 'button', name: /^Classic: / },
-    { role: 'button', name: /^Zen: / },
-    { role: 'button', name: /^Blitz: / },
-    { role: 'button', name: /^Survival: / },
+    { role: 'button', name: /^Today’s challenge, No\. 01: .* Play today’s quiz, / },
+    { role: 'button', name: /^01, Classic: / },
+    { role: 'button', name: /^02, Zen: / },
+    { role: 'button', name: /^03, Blitz: / },
+    { role: 'button', name: /^04, Survival: / },
     { role: 'button', name: /^Science: / },
     { role: 'button', name: /^History: / },
     { role: 'button', name: /^Geography: / },

@@ -367,8 +367,13 @@ test.describe('garbage in the preference store: the app opens and nothing breaks
       await expect(page.getByLabel('QUIZZES: 0')).toBeVisible();
       await startSurvival(page);
       await missOnce(page);
-      // The unreadable text is kept, not overwritten by the new history.
-      expect(await stored(page, 'history.unreadable')).toBe(text);
+      // What could not be read is kept beside the new history: the one bad entry of an array,
+      // anything else whole.
+      const kept = JSON.parse((await stored(page, 'history.unreadable')) ?? 'null') as {
+        text: string;
+      }[];
+      const entries = text.startsWith('[') ? (JSON.parse(text) as unknown[]) : null;
+      expect(kept.map((k) => k.text)).toEqual(entries?.map((e) => JSON.stringify(e)) ?? [text]);
       await expectKept(page, [round(0, 1, 'Survival', false)]);
     });
 
@@ -408,7 +413,9 @@ test.describe('garbage in the preference store: the app opens and nothing breaks
       await playRound(page, PLAN);
       await expectResult(page, 8, 10);
       await closeResult(page);
-      await expect(page.getByRole('button', { name: /^Play again: / })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: /^Today’s challenge, .* Play again, / }),
+      ).toBeVisible();
       await expect(page.getByLabel('1 day streak')).toBeVisible();
       await expectKept(page, [round(8, 10, 'Daily Challenge', true)]);
       expect(await storedProgress(page)).toMatchObject({ streak: '1', lastDaily: DAY_KEY });

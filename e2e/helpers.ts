@@ -25,12 +25,11 @@ export async function storedProgress(
 }
 
 /**
- * Serious and critical findings only. The name-in-label rule counts every text of a card as
- * its label; the cards' names start with their visible title instead, which is what voice
- * control matches.
+ * Serious and critical findings only. Name-in-label is one of them: voice control finds a
+ * control by the words it shows, so its name must hold those words in their order.
  */
 export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
-  const analysis = new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
+  const analysis = new AxeBuilder({ page }).analyze();
   // axe waits on timers, which the paused page clock holds: move it a millisecond at a time
   // while axe works, far too little for the app's own timers to matter. axe finishes in a
   // blank page of its own, and a step of the clock can meet that page closing.

@@ -151,7 +151,9 @@ export async function closeResult(page: Page): Promise<void> {
 }
 
 export async function startDaily(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Play today’s quiz|Play again): / }).click();
+  await page
+    .getByRole('button', { name: /^Today’s challenge, .* (Play today’s quiz|Play again), / })
+    .click();
 }
 
 export async function startQuickPlay(page: Page): Promise<void> {
@@ -159,7 +161,7 @@ export async function startQuickPlay(page: Page): Promise<void> {
 }
 
 export async function startSurvival(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Survival: / }).click();
+  await page.getByRole('button', { name: /^\d+, Survival: / }).click();
 }
 
 /** The stats tab lists exactly these rounds, newest first. */

@@ -52,7 +52,7 @@ test('the play tab greets with today’s date and every way to play', async ({ p
   await expectNoSeriousA11yIssues(page);
 
   for (const name of ['Classic', 'Zen', 'Blitz', 'Survival']) {
-    await expect(page.getByRole('button', { name: new RegExp(`^${name}: `) })).toBeAttached();
+    await expect(page.getByRole('button', { name: new RegExp(`^\\d+, ${name}: `) })).toBeAttached();
   }
   expect(await exactText(page, 'SWIPE TO EXPLORE  →')).toBe('SWIPE TO EXPLORE  →');
 
@@ -91,12 +91,12 @@ test('the daily card opens the round page when no popup is due', async ({ page }
     localStorage.setItem('ads.popup_last_shown_ms', String(now));
   }, MAR_05.getTime());
   await openPlay(page);
-  await page.getByRole('button', { name: /today’s challenge, 10 questions/ }).click();
+  await page.getByRole('button', { name: /^Today’s challenge, .* 10 questions/ }).click();
   await expect(page).toHaveURL(/\/round$/);
 });
 
 test.describe('controls at the ends of the tab', () => {
-  for (const name of ['Or try a quick play', /^Survival: /]) {
+  for (const name of ['Or try a quick play', /^\d+, Survival: /]) {
     test(`"${String(name)}" leaves the play tab for the gate or the round`, async ({ page }) => {
       await openPlay(page);
       // The Survival card sits at the far end of the mode strip: reaching it scrolls the strip.

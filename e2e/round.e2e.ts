@@ -353,7 +353,7 @@ test('a quick play that gets nine results plays offline with the notice', async 
 
 test('a survival run ends on the first miss', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: /^Survival: / }).click();
+  await page.getByRole('button', { name: /^\d+, Survival: / }).click();
   await expectQuestion(page, 1);
   await expect(page.getByRole('heading', { name: 'SURVIVAL', exact: true })).toBeVisible();
   await answer(page, true);
@@ -376,7 +376,7 @@ test('a survival run ends on the first miss', async ({ page }) => {
 
 test('Zen runs without a countdown', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: /^Zen: / }).click();
+  await page.getByRole('button', { name: /^\d+, Zen: / }).click();
   await expectQuestion(page, 1);
   await expect(page.getByText('NO TIMER', { exact: true })).toBeVisible();
   await page.clock.runFor(5 * 60_000);
@@ -392,7 +392,7 @@ test('Zen runs without a countdown', async ({ page }) => {
 
 test('Blitz counts down from 0:10 and times out', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: /^Blitz: / }).click();
+  await page.getByRole('button', { name: /^\d+, Blitz: / }).click();
   await expectQuestion(page, 1);
   await expect(page.getByText('0:10')).toBeVisible();
   const icon = page.getByRole('timer').locator('div, span').first();
@@ -423,7 +423,7 @@ test('sharing without a share sheet copies the score and says so for 4 seconds',
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
   await openApp(page);
-  await page.getByRole('button', { name: /^Survival: / }).click();
+  await page.getByRole('button', { name: /^\d+, Survival: / }).click();
   await expectQuestion(page, 1);
   await answer(page, false);
   await page.clock.runFor(NEXT_MS);

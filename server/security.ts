@@ -1,11 +1,18 @@
 import { createHash } from 'node:crypto';
 
+import { DEMO_AD_SCRIPT } from './demo_ad';
+
 /** Sent with every answer of this server. */
 export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
   'x-frame-options': 'SAMEORIGIN',
 };
+
+/** The policy's source for one inline script: the hash of its text. */
+function scriptHash(body: string): string {
+  return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
+}
 
 /** The hashes of the inline scripts of a page, so the policy can allow exactly those. */
 export function inlineScriptHashes(html: string): string[] {
@@ -14,7 +21,7 @@ export function inlineScriptHashes(html: string): string[] {
     const attributes = match[1] ?? '';
     const body = match[2] ?? '';
     if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
-    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+    hashes.push(scriptHash(body));
   }
   return hashes;
 }
@@ -44,6 +51,9 @@ export function appPolicy({ indexHtml, appServerOrigin, triviaOrigin }: AppPolic
     "img-src 'self'",
     `connect-src ${connect.join(' ')}`,
     `frame-src ${frames.join(' ')}`,
+    // The build's service worker and its runtime, and the web app manifest, from this server.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -52,13 +62,14 @@ export function appPolicy({ indexHtml, appServerOrigin, triviaOrigin }: AppPolic
 }
 
 /**
- * The demo ad page has no script of its own. The web app's web view popup evaluates its
- * readiness check inside the framed page (same origin), which runs under this page's policy,
- * so string evaluation is allowed while every script source stays shut.
+ * The demo ad page runs its one inline script, allowed by hash, and nothing else. The web
+ * app's web view popup evaluates its readiness check inside the framed page (same origin),
+ * which runs under this page's policy, so string evaluation is allowed while every script
+ * source stays shut.
  */
 export const DEMO_AD_POLICY = [
   "default-src 'none'",
-  "script-src 'unsafe-eval'",
+  `script-src ${scriptHash(DEMO_AD_SCRIPT)} 'unsafe-eval'`,
   "style-src 'unsafe-inline'",
   "base-uri 'none'",
   "form-action 'none'",

@@ -41,6 +41,7 @@ const outcome: RoundOutcome = {
   mode: GameMode.blitz,
   result: new QuizResult(1, 3, 'Daily Challenge', '2026-03-07', true),
   answers,
+  saved: false,
 };
 
 describe('round params', () => {

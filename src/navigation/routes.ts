@@ -39,6 +39,7 @@ export interface AnswerParams {
 export type ResultParams = RoundParams & {
   result: ReturnType<QuizResult['toJson']>;
   answers: AnswerParams[];
+  saved: boolean;
 };
 
 export type RootStackParamList = {
@@ -91,6 +92,7 @@ export function resultParams(outcome: RoundOutcome): ResultParams {
     ...roundParams(outcome),
     result: outcome.result.toJson(),
     answers: answerParams(outcome.answers),
+    saved: outcome.saved,
   };
 }
 
@@ -99,5 +101,6 @@ export function roundOutcome(params: ResultParams): RoundOutcome {
     ...roundKind(params),
     result: QuizResult.fromJson(params.result),
     answers: answerRecords(params.answers),
+    saved: params.saved,
   };
 }

@@ -271,10 +271,15 @@ describe('answers', () => {
     ]);
     // The result screen holds a copy, not the round's own list.
     expect(shown.answers).not.toBe(h.state.answers);
-    expect(shown).toMatchObject({ daily: false, category: null, mode: GameMode.classic });
+    expect(shown).toMatchObject({
+      daily: false,
+      category: null,
+      mode: GameMode.classic,
+      saved: true,
+    });
     // The outcome is what the result screen shows; the store reaches it another way.
     expect(Object.keys(shown).sort()).toEqual(
-      ['answers', 'category', 'daily', 'mode', 'result'].sort(),
+      ['answers', 'category', 'daily', 'mode', 'result', 'saved'].sort(),
     );
     expect(store.history[0]).toBe(shown.result);
     // Finished: nothing more is taken.
@@ -383,6 +388,8 @@ it('a store write that fails still shows the result', async () => {
     await flush();
     expect(h.shown).toHaveLength(1);
     expect(h.shown[0]?.result).toMatchObject({ correct: 10, total: 10 });
+    // The result screen tells the player.
+    expect(h.shown[0]?.saved).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     // In memory the round still counts for this session.
     expect(store.history).toHaveLength(1);

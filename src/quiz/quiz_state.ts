@@ -28,6 +28,8 @@ export interface RoundInputs extends RoundKind {
 export interface RoundOutcome extends RoundKind {
   result: QuizResult;
   answers: readonly AnswerRecord[];
+  /** False when the device could not keep the round: it counts for this session only. */
+  saved: boolean;
 }
 
 /** Where a round's questions come from. */
@@ -229,15 +231,17 @@ export class QuizPageState extends Observable<QuizSnapshot> {
       dateKey(this.now()),
       daily,
     );
+    let saved = true;
     try {
       await store.add(result);
     } catch (e) {
       // The store changes its fields before it writes, so the round counts for this session
       // anyway; a failed write must not strand the player on the last question.
       console.warn('mindlark: could not save the round', e);
+      saved = false;
     }
     if (!this.mounted) return;
-    this.showResult({ daily, category, mode, result, answers: [...this.answers] });
+    this.showResult({ daily, category, mode, result, answers: [...this.answers], saved });
   }
 
   /** The round screen is leaving: late replies, ticks and feedback do nothing from now on. */

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FocusRingPressable } from './FocusRingPressable';
 import { Icon } from './Icon';
 import { palette, withOpacity } from './theme';
 
 /** The round close button of the round and result screens: a cross in a hairline ring. */
 export function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
   return (
-    <Pressable
+    <FocusRingPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -15,7 +16,7 @@ export function CloseButton({ onPress, label }: { onPress: () => void; label: st
       android_ripple={{ color: withOpacity(palette.cream, 0.12), borderless: true }}
     >
       <Icon name="close" size={19} color={palette.cream} />
-    </Pressable>
+    </FocusRingPressable>
   );
 }
 

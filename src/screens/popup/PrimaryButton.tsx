@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon, type IconName } from '../../ui/Icon';
 import { fonts, scheme } from '../../ui/theme';
 
@@ -15,7 +16,9 @@ export interface PrimaryButtonProps {
 /** `_PrimaryButton`: the filled accent button of the popup screens, label then icon. */
 export function PrimaryButton({ label, icon, onPressed, compact = false }: PrimaryButtonProps) {
   return (
-    <Pressable
+    <FocusRingPressable
+      // Cream around the accent button, as every accent control has it.
+      ringOn="accent"
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPressed}
@@ -28,7 +31,7 @@ export function PrimaryButton({ label, icon, onPressed, compact = false }: Prima
     >
       <Text style={styles.label}>{label}</Text>
       <Icon name={icon} size={20} color={scheme.onPrimary} />
-    </Pressable>
+    </FocusRingPressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { fonts, palette } from '../../ui/theme';
@@ -7,6 +7,7 @@ import { twoDigits } from './round_texts';
 
 /** The question's countdown, or "NO TIMER" in a mode without one. */
 export function CountdownPill({ seconds }: { seconds: number | null }) {
+  const { fontScale } = useWindowDimensions();
   const label =
     seconds === null ? 'No timer' : `${seconds} ${seconds === 1 ? 'second' : 'seconds'} left`;
   const iconColour = seconds !== null && seconds <= 5 ? LAST_SECONDS_RED : palette.accent;
@@ -21,12 +22,21 @@ export function CountdownPill({ seconds }: { seconds: number | null }) {
       aria-live="off"
     >
       <Icon name="timer" size={16} color={iconColour} />
-      <Text style={styles.pillText}>
+      <Text style={[styles.pillText, { minWidth: Math.ceil(TIME_WIDTH * fontScale) }]}>
         {seconds === null ? 'NO TIMER' : `0:${twoDigits(seconds)}`}
       </Text>
     </View>
   );
 }
+
+const TIME_SIZE = 13;
+const TIME_SPACING = 0.4;
+/**
+ * DM Sans has no tabular figures (its "tnum" is missing), so "0:11" is narrower than "0:20":
+ * the time is held at the width of "0:00", its widest figure being the 0 (0.704 em, the colon
+ * 0.254 em), and the pill no longer shrinks and grows from one second to the next.
+ */
+const TIME_WIDTH = (3 * 0.704 + 0.254) * TIME_SIZE + 4 * TIME_SPACING;
 
 const styles = StyleSheet.create({
   pill: {
@@ -41,9 +51,10 @@ const styles = StyleSheet.create({
   },
   pillText: {
     fontFamily: fonts.bodyBold,
-    fontSize: 13,
+    fontSize: TIME_SIZE,
     color: palette.cream,
-    letterSpacing: 0.4,
+    letterSpacing: TIME_SPACING,
+    textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
 });

@@ -1,9 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { type Ref, useLayoutEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, type View } from 'react-native';
 
 import type { Question } from '../../quiz/model';
+import { focusRing, RING_AROUND, useFocusRing } from '../../ui/focus_ring';
 import { Icon } from '../../ui/Icon';
 import { fonts, palette, withOpacity } from '../../ui/theme';
+import { WordSpace } from '../../ui/WordSpace';
 import { NEUTRAL_ARROW, RIGHT, WRONG } from './marks';
 
 const TILE_COLOUR_MS = 250;
@@ -30,13 +32,21 @@ export function OptionTile({
   status,
   disabled,
   onPress,
+  pressRef,
+  onFocus,
+  onBlur,
 }: {
   letter: string;
   text: string;
   status: TileStatus;
   disabled: boolean;
   onPress: () => void;
+  /** The tile's control, for handing it the focus. */
+  pressRef?: Ref<View>;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }) {
+  const ring = useFocusRing({ onFocus, onBlur });
   // A tile only ever goes from neutral to marked within one question.
   const [mark] = useState(() => new Animated.Value(status === 'neutral' ? 0 : 1));
   useLayoutEffect(() => {
@@ -68,16 +78,21 @@ export function OptionTile({
       style={[
         styles.tile,
         { backgroundColor: blend(from.fill, to.fill), borderColor: blend(from.border, to.border) },
+        // On the tile, not its control: the tile clips to its corners.
+        focusRing(ring.focused),
       ]}
     >
       <Pressable
+        ref={pressRef}
         onPress={onPress}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled }}
         android_ripple={{ color: withOpacity(palette.cream, 0.1) }}
-        style={styles.tilePress}
+        style={[styles.tilePress, RING_AROUND]}
       >
         <Animated.View
           style={[
@@ -89,6 +104,7 @@ export function OptionTile({
             {letter}
           </Animated.Text>
         </Animated.View>
+        <WordSpace />
         <Animated.Text style={[styles.optionText, { color: textColour }]}>{text}</Animated.Text>
         {status === 'right' ? (
           <Icon name="check" size={20} color={RIGHT.text} />

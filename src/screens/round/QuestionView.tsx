@@ -1,11 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { onKeyDown } from '../../platform/keys';
+import type { KeyPress } from '../../platform/keys.types';
 import { GameMode, type Question } from '../../quiz/model';
 import type { QuizSnapshot } from '../../quiz/quiz_state';
 import { BrandMark } from '../../ui/BrandMark';
 import { CloseButton } from '../../ui/CloseButton';
 import { CrossFade } from '../../ui/CrossFade';
+import { moveFocus } from '../../ui/focus';
+import { FOCUS_RING_ROOM } from '../../ui/focus_ring';
 import { fonts, palette, type } from '../../ui/theme';
 import { CountdownPill } from './CountdownPill';
 import { RIGHT, WRONG } from './marks';
@@ -25,6 +29,13 @@ function feedbackLine(
   return { text: FEEDBACK.wrong, color: WRONG.text };
 }
 
+/** The option a key picks: 1–4 or A–D (either case) for the first to the fourth; else null. */
+export function optionForKey(key: string, count: number): number | null {
+  const p =
+    ['1', '2', '3', '4'].indexOf(key) + 1 || ['a', 'b', 'c', 'd'].indexOf(key.toLowerCase()) + 1;
+  return p > 0 && p <= count ? p - 1 : null;
+}
+
 /** The open question: header, progress, the question with its options and feedback. */
 export function QuestionView({
   snapshot,
@@ -42,14 +53,43 @@ export function QuestionView({
   const { questions, index } = snapshot;
   const count = questions.length;
   const scroll = useRef<ScrollView>(null);
+  const firstOption = useRef<View>(null);
+  // Whether one of this question's tiles has the focus, and whether the next question's first
+  // tile takes it over: the answered tiles go when the question changes, and the focus would
+  // fall back to the page, whose next control is the close button.
+  const tileFocused = useRef(false);
+  const focusNext = useRef(false);
+  const open = snapshot.picked === null && !snapshot.finished;
+  useLayoutEffect(() => {
+    if (!open) focusNext.current = tileFocused.current;
+  }, [open]);
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
+    if (!focusNext.current) return;
+    focusNext.current = false;
+    tileFocused.current = false;
+    moveFocus(firstOption.current);
   }, [index]);
+
+  const current = snapshot.questions[index];
+  const pickByKey = useEffectEvent(({ key, modified, repeat }: KeyPress): boolean => {
+    // A held key must not answer the next question too.
+    if (modified || repeat || !open || current === undefined) return false;
+    const p = optionForKey(key, current.options.length);
+    const option = p === null ? undefined : current.options[p];
+    if (option === undefined) return false;
+    onAnswer(option);
+    return true;
+  });
+  useEffect(() => onKeyDown((press) => pickByKey(press)), []);
+
   const body = (shot: QuizSnapshot) => {
     const q = shot.questions[shot.index];
     // The page draws this view only over a question, and a leaving snapshot had one when shown.
     if (q === undefined) return null;
     const answered = shot.picked !== null || shot.finished;
+    // The leaving copy of a cross-fade is drawn from an older snapshot.
+    const live = shot.index === index;
     return (
       <>
         <View style={styles.categoryRow}>
@@ -67,6 +107,21 @@ export function QuestionView({
               status={tileStatus(option, q, shot.picked)}
               disabled={answered}
               onPress={() => onAnswer(option)}
+              pressRef={live && p === 0 ? firstOption : undefined}
+              onFocus={
+                live
+                  ? () => {
+                      tileFocused.current = true;
+                    }
+                  : undefined
+              }
+              onBlur={
+                live
+                  ? () => {
+                      tileFocused.current = false;
+                    }
+                  : undefined
+              }
             />
           ))}
         </View>
@@ -98,8 +153,8 @@ export function QuestionView({
       </View>
       <ScrollView
         ref={scroll}
-        style={styles.flex}
-        contentContainerStyle={styles.body}
+        style={[styles.flex, styles.ringRoom]}
+        contentContainerStyle={[styles.body, styles.ringRoomInside]}
         showsVerticalScrollIndicator={false}
       >
         <CrossFade id={index} item={snapshot} render={body} />
@@ -127,6 +182,9 @@ const styles = StyleSheet.create({
   counter: { ...type.kicker, fontSize: 12, color: palette.accent },
   counterTotal: { ...type.kicker, fontSize: 12, letterSpacing: 1 },
   body: { paddingTop: 24, paddingBottom: 32 },
+  // The scroller clips: its edges stand off the tiles by their focus ring's width.
+  ringRoom: { marginHorizontal: -FOCUS_RING_ROOM },
+  ringRoomInside: { paddingHorizontal: FOCUS_RING_ROOM },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   category: { ...type.kicker, flex: 1 },
   question: {

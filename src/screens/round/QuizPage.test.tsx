@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import {
   memoryStore,
@@ -12,7 +12,10 @@ import { deferred, flush } from '../../../test/timers';
 import { MaterialIcons } from '../../ui/Icon';
 import { categoryById, GameMode, Question } from '../../quiz/model';
 import type { RoundParams } from '../../navigation/routes';
+import { memoryPrefs } from '../../platform/prefs.types';
+import { Store } from '../../store/store';
 import { QuizPage, QuizScreen, type QuizScreenProps } from './QuizPage';
+import { optionForKey } from './QuestionView';
 import { FEEDBACK, LOADING_HINT, LOADING_TITLE, OFFLINE_NOTICE } from './round_texts';
 import { FEEDBACK_MS, type QuestionSource, type RoundOutcome } from '../../quiz/quiz_state';
 
@@ -291,9 +294,8 @@ describe('the round page', () => {
   }
 
   /** The page on a stack above another, over the app's services. */
-  async function openRound(params: RoundParams) {
+  async function openRound(params: RoundParams, store = memoryStore({}, () => NOW)) {
     jest.setSystemTime(NOW);
-    const store = memoryStore({}, () => NOW);
     await store.load();
     const questions = {
       daily: jest.fn((_date: Date) => fixture()),
@@ -368,9 +370,31 @@ describe('the round page', () => {
         options: [...q.options],
         picked: i === 3 ? 'W3a' : `R${i}`,
       })),
+      saved: true,
     });
     expect(store.history.map((r) => r.toJson())).toEqual([result]);
     expect(store.streak).toBe(1);
+  });
+
+  it('shows the result of a round the device could not write, marked as not saved', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const prefs = memoryPrefs();
+    prefs.setString = () => Promise.reject(new Error('QuotaExceededError'));
+    const store = new Store(
+      async () => prefs,
+      () => NOW,
+    );
+    const { routes } = await openRound({ daily: false, categoryId: null, mode: 'classic' }, store);
+    for (let i = 0; i < 10; i++) {
+      fireEvent.press(tile(`B, R${i}`));
+      await wait(FEEDBACK_MS + 300);
+    }
+    expect(routes().map((r) => r.name)).toEqual(['Shell', 'Result']);
+    expect(routes()[1]?.params).toMatchObject({ result: { correct: 10 }, saved: false });
+    // It counts for this run all the same.
+    expect(store.history).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith('mindlark: could not save the round', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('leaving by back during the last feedback stores nothing and shows no result', async () => {
@@ -388,5 +412,42 @@ describe('the round page', () => {
     await wait(10_000);
     expect(routes().map((r) => r.name)).toEqual(['Shell']);
     expect(store.history).toEqual([]);
+  });
+});
+
+describe('the focus after an answer', () => {
+  it.each([
+    ['moves to the next question’s first option from a focused tile', true, 1],
+    ['stays where it is when no tile had it', false, 0],
+  ])('%s', async (_label, focusFirst, moves) => {
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    await renderRound();
+    if (focusFirst) fireEvent(tile('C, W0b'), 'focus', { nativeEvent: { target: 1 } });
+    fireEvent.press(tile('C, W0b'));
+    await wait(FEEDBACK_MS - 1);
+    expect(sent).not.toHaveBeenCalled();
+    await wait(300);
+    expect(screen.getByText('Q1?')).toBeTruthy();
+    expect(sent).toHaveBeenCalledTimes(moves);
+    if (moves > 0) expect(sent).toHaveBeenCalledWith(expect.anything(), 'focus');
+    sent.mockRestore();
+  });
+});
+
+describe('keys for the options', () => {
+  it.each<[string, number, number | null]>([
+    ['1', 4, 0],
+    ['4', 4, 3],
+    ['a', 4, 0],
+    ['D', 4, 3],
+    ['c', 2, null],
+    ['3', 2, null],
+    ['5', 4, null],
+    ['e', 4, null],
+    ['0', 4, null],
+    ['Enter', 4, null],
+    ['', 4, null],
+  ])('"%s" with %i options picks %p', (key, count, pick) => {
+    expect(optionForKey(key, count)).toBe(pick);
   });
 });

@@ -23,6 +23,7 @@ import {
   COPIED,
   HEADLINE_PERFECT,
   HEADLINE_PLAYED,
+  NOT_SAVED,
   ResultPage,
   ResultScreen,
   type ResultScreenProps,
@@ -41,6 +42,7 @@ interface Setup {
   daily?: boolean;
   streak?: number;
   title?: string;
+  saved?: boolean;
   props?: Partial<ResultScreenProps>;
 }
 
@@ -50,6 +52,7 @@ async function renderResult({
   daily = true,
   streak = 3,
   title = 'Daily Challenge',
+  saved = true,
   props = {},
 }: Setup = {}) {
   const outcome: RoundOutcome = {
@@ -58,6 +61,7 @@ async function renderResult({
     mode: GameMode.classic,
     result: new QuizResult(correct, total, title, '2026-03-07', daily),
     answers: answersFor(correct, total),
+    saved,
   };
   const handlers = {
     onClose: jest.fn(),
@@ -204,6 +208,7 @@ describe('actions', () => {
           mode,
           result: new QuizResult(4, 10, 'History', '2026-03-07', daily),
           answers: answersFor(4, 10),
+          saved: true,
         }}
         streak={0}
         onClose={() => undefined}
@@ -317,6 +322,22 @@ describe('share', () => {
   });
 });
 
+describe('a round the device could not keep', () => {
+  it('still shows its result, and says for a snack bar’s time that it was not saved', async () => {
+    await renderResult({ correct: 6, saved: false });
+    expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Your score: 6 out of 10')).toBeOnTheScreen();
+    await wait(SNACK_MS);
+    expect(screen.queryByText(NOT_SAVED)).toBeNull();
+  });
+
+  it('says nothing of the kind for a saved round', async () => {
+    await renderResult({ saved: true });
+    await wait(100);
+    expect(screen.queryByText(NOT_SAVED)).toBeNull();
+  });
+});
+
 describe('the result page', () => {
   function Stub() {
     return <Text>other page</Text>;
@@ -331,10 +352,11 @@ describe('the result page', () => {
       new AnswerRecord(new Question('Q0?', 'R0', 'Test', ['R0', 'W0']), 'R0'),
       new AnswerRecord(new Question('Q1?', 'R1', 'Test', ['W1', 'R1']), null),
     ],
+    saved: true,
   };
 
   /** The page on a stack above another, over the app's services, its params as a round left them. */
-  async function openResult() {
+  async function openResult(saved = true) {
     jest.setSystemTime(new Date(2026, 2, 7, 12));
     const store = memoryStore(
       { streak: '2', lastDaily: '2026-03-06' },
@@ -342,7 +364,7 @@ describe('the result page', () => {
     );
     await store.load();
     const isDue = jest.fn((_interval: number) => Promise.resolve(false));
-    const { routes } = renderStack({
+    const { routes, back } = renderStack({
       services: testServices({
         store,
         ads: quietAds({ settings: new AdsSettings(true, popupSettings()), isDue }),
@@ -350,11 +372,14 @@ describe('the result page', () => {
       pages: { Shell: Stub, Result: ResultPage, Quiz: Stub, Review: Stub },
       initialState: {
         index: 1,
-        routes: [{ name: 'Shell' }, { name: 'Result', params: resultParams(outcome) }],
+        routes: [
+          { name: 'Shell' },
+          { name: 'Result', params: resultParams({ ...outcome, saved }) },
+        ],
       },
     });
     await act(flush);
-    return { store, isDue, routes };
+    return { store, isDue, routes, back };
   }
 
   it('draws the round from its params and the streak the store has now', async () => {
@@ -385,6 +410,21 @@ describe('the result page', () => {
     await act(flush);
     expect(routes().map((r) => r.name)).toEqual(['Shell', 'Result', 'Review']);
     expect(routes()[2]?.params).toStrictEqual({ answers: answerParams(outcome.answers) });
+  });
+
+  it('tells of an unsaved round from its params once, not at a redraw nor back from the review', async () => {
+    const { store, routes, back } = await openResult(false);
+    expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
+    await wait(SNACK_MS);
+    // A redraw (the streak moved on) does not say it again, nor does a return to the page.
+    await act(() => store.add(new QuizResult(5, 10, 'Daily Challenge', '2026-03-07', true)));
+    expect(screen.getByText('3 day streak')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Review answers' }));
+    await act(flush);
+    await back();
+    expect(routes().map((r) => r.name)).toEqual(['Shell', 'Result']);
+    await wait(500);
+    expect(screen.queryByText(NOT_SAVED)).toBeNull();
   });
 
   it('closes to the page below', async () => {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Gate, roundAdGate, roundStarter } from '../../navigation/round_start';
@@ -17,6 +17,7 @@ import { useScreenContext } from '../screen_context';
 import type { QuizResult } from '../../store/quiz_result';
 import { BrandMark } from '../../ui/BrandMark';
 import { CloseButton } from '../../ui/CloseButton';
+import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { fonts, keepSpaces, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
@@ -24,6 +25,7 @@ import { fonts, keepSpaces, MAX_CONTENT_WIDTH, palette, type, withOpacity } from
 export const HEADLINE_PERFECT = 'A perfect little\nmasterpiece.';
 export const HEADLINE_PLAYED = 'Well played,\ncurious mind.';
 export const COPIED = 'Score copied to clipboard';
+export const NOT_SAVED = 'This round couldn’t be saved on this device.';
 // Constants, not JSX text: a formatter folds the two spaces before the arrow in JSX.
 export const PLAY_AGAIN_LABEL = 'Play again  ↗';
 export const SHARE_LABEL = 'SHARE SCORE  ↗';
@@ -86,10 +88,14 @@ export function ResultScreen({
   share = shareText,
   copy = copyText,
 }: ResultScreenProps) {
-  const { result, answers, daily, category, mode } = outcome;
+  const { result, answers, daily, category, mode, saved } = outcome;
   const insets = useSafeAreaInsets();
   const { show, snackBar } = useSnackBar();
   const context = useScreenContext();
+  // Said once, as the screen opens: the result is shown all the same, and counts for now.
+  useEffect(() => {
+    if (!saved) show(NOT_SAVED);
+  }, [saved, show]);
   const [playAgain] = useState(() =>
     roundStarter({
       mounted: context.mounted,
@@ -172,7 +178,8 @@ export function ResultScreen({
             </Text>
           </View>
 
-          <Pressable
+          <FocusRingPressable
+            ringOn="accent"
             onPress={() => playAgain({ daily, category, mode })}
             accessibilityRole="button"
             accessibilityLabel="Play again"
@@ -180,8 +187,8 @@ export function ResultScreen({
             style={styles.filled}
           >
             <Text style={[styles.filledText, keepSpaces]}>{PLAY_AGAIN_LABEL}</Text>
-          </Pressable>
-          <Pressable
+          </FocusRingPressable>
+          <FocusRingPressable
             onPress={() => onReview(answers)}
             accessibilityRole="button"
             accessibilityLabel="Review answers"
@@ -190,8 +197,8 @@ export function ResultScreen({
           >
             <Icon name="checklist" size={20} color={palette.cream} />
             <Text style={styles.outlinedText}>Review answers</Text>
-          </Pressable>
-          <Pressable
+          </FocusRingPressable>
+          <FocusRingPressable
             onPress={() => void shareScore()}
             accessibilityRole="button"
             accessibilityLabel="Share score"
@@ -199,7 +206,7 @@ export function ResultScreen({
             style={styles.textButton}
           >
             <Text style={[styles.textButtonText, keepSpaces]}>{SHARE_LABEL}</Text>
-          </Pressable>
+          </FocusRingPressable>
         </View>
       </ScrollView>
       {snackBar}

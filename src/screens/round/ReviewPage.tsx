@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FocusRingPressable } from '../../ui/FocusRingPressable';
+import { focusRing, useFocusRing } from '../../ui/focus_ring';
 import { Icon } from '../../ui/Icon';
 import { answerRecords, type PageProps } from '../../navigation/routes';
 import { argb, fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
@@ -24,10 +26,13 @@ export function ReviewScreen({
   onBack: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  // Cards longer than the screen make the list take the focus itself in a browser, for its
+  // arrow keys.
+  const ring = useFocusRing();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable
+        <FocusRingPressable
           onPress={onBack}
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -36,7 +41,7 @@ export function ReviewScreen({
           android_ripple={{ color: withOpacity(palette.cream, 0.12), borderless: true }}
         >
           <Icon name="arrow-back" size={24} color={palette.cream} />
-        </Pressable>
+        </FocusRingPressable>
         <Text style={styles.title} accessibilityRole="header">
           Answer review
         </Text>
@@ -45,7 +50,10 @@ export function ReviewScreen({
         data={answers}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item, index }) => <ReviewCard answer={item} index={index} />}
-        style={styles.list}
+        // The list meets the screen's edges: its ring goes inside.
+        style={[styles.list, focusRing(ring.focused, 'page', 'inside')]}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         ItemSeparatorComponent={Gap}
         initialNumToRender={6}
