@@ -17,6 +17,9 @@ export default defineConfig({
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
+    // The build's service worker would answer requests before the journeys' stand-ins see
+    // them; the journeys of the worker itself allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Metro's transform cache is not keyed on the EXPO_PUBLIC_* values that get inlined into the
 // bundle, so a build with other settings would ship the previous ones: one cache per settings.
@@ -16,17 +17,52 @@ export function metroTmpDir(env) {
   return dir;
 }
 
-/** Builds the static web app into `outDir` with the given build settings. */
-export function buildWeb(outDir, env = {}) {
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      ...env,
-      TMPDIR: metroTmpDir({ ...process.env, ...env }),
+/**
+ * Builds the static web app into `outDir` with the given build settings: Expo's export, then
+ * the main screen drawn into its index.html. `dev` makes a development build (React's checks
+ * on, hydration warnings among them).
+ */
+export function buildWeb(outDir, env = {}, { dev = false } = {}) {
+  const mode = dev ? ['--dev'] : [];
+  // Unminified, so React's and the navigator's development warnings name real components.
+  const exportMode = dev ? ['--dev', '--no-minify'] : [];
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', ...exportMode, '--output-dir', outDir],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ...env,
+        TMPDIR: metroTmpDir({ ...process.env, ...env }),
+      },
     },
-  });
+  );
   if (res.status !== 0) throw new Error(`web build into ${outDir} failed`);
+  // Its own process: the pre-render reads the same settings, and Expo's export stays synchronous.
+  const pre = spawnSync(
+    process.execPath,
+    [fileURLToPath(new URL('./prerender.mjs', import.meta.url)), outDir, ...mode],
+    { stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  if (pre.status !== 0) throw new Error(`pre-render of ${outDir} failed`);
+  // Last of all: the service worker precaches index.html as the steps above left it.
+  const sw = spawnSync(
+    process.execPath,
+    [fileURLToPath(new URL('./service-worker.mjs', import.meta.url)), outDir],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    },
+  );
+  if (sw.status !== 0) throw new Error(`service worker for ${outDir} failed`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  // `node scripts/build-web.mjs [dist folder] [--dev]`: the whole web build, with the shell's
+  // settings.
+  const [outDir = 'dist'] = process.argv.slice(2).filter((a) => a !== '--dev');
+  buildWeb(outDir, {}, { dev: process.argv.includes('--dev') });
 }

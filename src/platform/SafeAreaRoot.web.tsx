@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import {
   type Metrics,
@@ -6,6 +6,7 @@ import {
   SafeAreaInsetsContext,
 } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from './phone_metrics';
 import type { SafeAreaRootModule } from './SafeAreaRoot.types';
 
 const NONE: Metrics = {
@@ -53,23 +54,42 @@ function same(a: Metrics, b: Metrics): boolean {
   );
 }
 
+// Measured once, then again only when the window changes size: a measure lays the page out.
+let current: Metrics | null = null;
+
+function metricsNow(): Metrics {
+  current ??= measure();
+  return current;
+}
+
+function onResize(listener: () => void): () => void {
+  const update = () => {
+    const next = measure();
+    if (current !== null && same(current, next)) return;
+    current = next;
+    listener();
+  };
+  window.addEventListener('resize', update);
+  return () => {
+    window.removeEventListener('resize', update);
+    // A root mounted later measures for itself.
+    current = null;
+  };
+}
+
+// A page drawn ahead of time was drawn for the phone; its hydration starts from the same.
+const drawnFor = () => PHONE_METRICS;
+
 export const { SafeAreaRoot } = {
   /**
    * Tells the insets through the library's own contexts. Its provider measures them in an
    * effect once the first screen is drawn, which makes the browser lay the whole page out there
    * and then; here they are measured before the first screen, while the page is still empty, and
-   * again whenever the window changes size (a phone turned round).
+   * again whenever the window changes size (a phone turned round). A page hydrated from the
+   * one drawn at build time starts from that page's metrics and takes the real ones just after.
    */
   SafeAreaRoot({ children, style }) {
-    const [metrics, setMetrics] = useState(measure);
-    useEffect(() => {
-      const update = () => {
-        const next = measure();
-        setMetrics((old) => (same(old, next) ? old : next));
-      };
-      window.addEventListener('resize', update);
-      return () => window.removeEventListener('resize', update);
-    }, []);
+    const metrics = useSyncExternalStore(onResize, metricsNow, drawnFor);
     return (
       <SafeAreaFrameContext.Provider value={metrics.frame}>
         <SafeAreaInsetsContext.Provider value={metrics.insets}>

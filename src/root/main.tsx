@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { Ads } from '../ads/ads_service';
 import { httpClient } from '../platform/http';
 import { getPrefs } from '../platform/prefs';
+import { registerServiceWorker } from '../platform/service_worker';
 import { questionSource } from '../quiz/quiz_state';
 import type { AppServices } from '../services/AppServices';
 import { Store } from '../store/store';
@@ -20,6 +21,27 @@ export function createServices(): { services: AppServices; ads: Ads } {
   return { services, ads };
 }
 
+declare namespace globalThis {
+  // Expo's web registerRootComponent hands this to runApplication as its `hydrate` flag.
+  // eslint-disable-next-line no-var
+  var __EXPO_ROUTER_HYDRATE__: unknown;
+}
+
+/**
+ * Registers the root component over `services`. The web build's page already holds the main
+ * screen, drawn at build time from this same component (scripts/prerender.mjs): then Expo's
+ * registerRootComponent is told to hydrate it rather than draw it again. Its flag is named for
+ * Expo Router but read by the plain entry too (expo/src/launch/registerRootComponent.web.tsx).
+ */
+export function registerApp(services: AppServices): void {
+  if (typeof document !== 'undefined') {
+    globalThis.__EXPO_ROUTER_HYDRATE__ = document.getElementById('root')?.firstElementChild != null;
+  }
+  registerRootComponent(function Mindlark() {
+    return <TriviaApp services={services} />;
+  });
+}
+
 /**
  * Process entry: start the ad configuration load without waiting, open the progress store so
  * its load is under way before the first screen, then run the app over both.
@@ -28,7 +50,6 @@ export function main(): void {
   const { services, ads } = createServices();
   void ads.load();
   void services.store.open();
-  registerRootComponent(function Mindlark() {
-    return <TriviaApp services={services} />;
-  });
+  registerApp(services);
+  registerServiceWorker();
 }

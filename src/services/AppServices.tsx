@@ -32,8 +32,23 @@ export function useServices(): AppServices {
   return services;
 }
 
+/**
+ * The store as a page drawn ahead of time shows it: not read yet. A page hydrated from such a
+ * drawing starts from this too, then redraws with what the device holds.
+ */
+export const NOT_READ: StoreSnapshot = Object.freeze({
+  loaded: false,
+  persistent: true,
+  history: [],
+  streak: 0,
+  lastDaily: '',
+  best: 0,
+});
+
+const notRead = () => NOT_READ;
+
 /** The store's values; the calling screen redraws whenever a round changes them. */
 export function useStoreSnapshot(): StoreSnapshot {
   const { store } = useServices();
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, notRead);
 }

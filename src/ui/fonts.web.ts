@@ -16,6 +16,10 @@ function loadFaces(): void {
   if (typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') {
     return;
   }
+  if (document.getElementById(PAGE_FACES_ID) !== null) {
+    watchPageFaces();
+    return;
+  }
   // The DOM typings leave out the set's own methods.
   const faceSet = document.fonts as unknown as { add(face: FontFace): void };
   for (const [family, file] of Object.entries(fontMap)) {
@@ -28,6 +32,22 @@ function loadFaces(): void {
       .then(arrivals.notify, (e: unknown) =>
         console.warn(`mindlark: font ${family} not loaded`, e),
       );
+  }
+}
+
+/** The page's own @font-face rules (the build writes them into index.html). */
+export const PAGE_FACES_ID = 'mindlark-faces';
+
+/** The page already declares the faces, so the browser fetches them as text needs them. */
+function watchPageFaces(): void {
+  const families = new Set(Object.keys(fontMap));
+  // The DOM typings leave out the set's iterator.
+  const declared = document.fonts as unknown as Iterable<FontFace>;
+  for (const face of declared) {
+    if (!families.has(face.family.replace(/^["']|["']$/g, ''))) continue;
+    face.loaded.then(arrivals.notify, (e: unknown) =>
+      console.warn(`mindlark: font ${face.family} not loaded`, e),
+    );
   }
 }
 

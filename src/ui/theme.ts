@@ -43,13 +43,28 @@ export function withOpacity(color: string, opacity: number): string {
  * Font families as registered with expo-font. Each weight is its own registered face: custom
  * fonts on Android do not pick weights from one family name.
  */
-export const fonts = {
+export const faces = {
   body: 'DMSans',
   bodyMedium: 'DMSans-Medium',
   bodyBold: 'DMSans-Bold',
   display: 'Fraunces',
   displaySemiBold: 'Fraunces-SemiBold',
 } as const;
+
+/** The stand-in drawn on the web until `face` arrives: a system face set to its metrics. */
+export const fallbackFace = (face: string) => `${face}-fallback`;
+
+// On the web a line drawn in the stand-in wraps where it will in the face itself.
+const family = (face: string) => (Platform.OS === 'web' ? `${face}, ${fallbackFace(face)}` : face);
+
+/** The families the styles name. */
+export const fonts = {
+  body: family(faces.body),
+  bodyMedium: family(faces.bodyMedium),
+  bodyBold: family(faces.bodyBold),
+  display: family(faces.display),
+  displaySemiBold: family(faces.displaySemiBold),
+};
 
 export const type = {
   body: { fontFamily: fonts.body, color: palette.cream } satisfies TextStyle,

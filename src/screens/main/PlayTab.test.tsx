@@ -68,7 +68,7 @@ describe('PlayTab', () => {
   ])('labels the daily card by the day (%s)', (_, lastDaily, label) => {
     const start = renderTab(progressWith({ lastDaily }));
     expect(screen.getByText(label)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /today’s challenge, 10 questions/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Today’s challenge, .* 10 questions/ }));
     expect(start).toHaveBeenCalledWith({ daily: true });
   });
 
@@ -94,17 +94,38 @@ describe('PlayTab', () => {
     expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
-  it('numbers the mode cards 01 to 04 in declaration order', () => {
+  it('numbers the mode cards 01 to 04 in declaration order, each named by its words in order', () => {
     renderTab();
-    const cards = screen.getAllByRole('button', { name: /^(Classic|Zen|Blitz|Survival): / });
+    const cards = screen.getAllByRole('button', { name: /^0\d, (Classic|Zen|Blitz|Survival): / });
     const number = (card: (typeof cards)[number]) => within(card).getByText(/^0\d$/).props.children;
     expect(cards.map(number)).toEqual(['01', '02', '03', '04']);
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Classic: 20 seconds per question',
-      'Zen: No timer, just trivia',
-      'Blitz: 10 seconds per question',
-      'Survival: Up to 10 · one miss ends your run',
+      '01, Classic: 20 seconds per question',
+      '02, Zen: No timer, just trivia',
+      '03, Blitz: 10 seconds per question',
+      '04, Survival: Up to 10 · one miss ends your run',
     ]);
+  });
+
+  it('names every control by the words it shows, in the order it shows them', () => {
+    renderTab();
+    // Letters and digits only, as voice control and a name checker compare them.
+    const words = (text: string) =>
+      text
+        .toLowerCase()
+        .split(/[^\p{L}\p{N}]+/u)
+        .filter(Boolean);
+    const shown = (control: ReturnType<typeof screen.getAllByRole>[number]) =>
+      within(control)
+        .UNSAFE_getAllByType(Text)
+        .map((t) => t.props.children)
+        .filter((c): c is string => typeof c === 'string')
+        .join(' ');
+    const controls = screen.getAllByRole('button');
+    expect(controls).toHaveLength(10);
+    expect(controls.map((c) => words(shown(c)))).toEqual(
+      controls.map((c) => words(c.props.accessibilityLabel)),
+    );
   });
 
   it('shows the first section’s note and none for the second', () => {
@@ -121,11 +142,14 @@ describe('PlayTab', () => {
   });
 
   it.each<[string, StartOptions | undefined]>([
-    ['Play today’s quiz: today’s challenge, 10 questions, 3 minutes', { daily: true }],
-    ['Classic: 20 seconds per question', { mode: GameMode.classic }],
-    ['Zen: No timer, just trivia', { mode: GameMode.practice }],
-    ['Blitz: 10 seconds per question', { mode: GameMode.blitz }],
-    ['Survival: Up to 10 · one miss ends your run', { mode: GameMode.survival }],
+    [
+      'Today’s challenge, No. 01: A fresh 10 for you. A little bit of everything. Play today’s quiz, 10 questions, 3 min',
+      { daily: true },
+    ],
+    ['01, Classic: 20 seconds per question', { mode: GameMode.classic }],
+    ['02, Zen: No timer, just trivia', { mode: GameMode.practice }],
+    ['03, Blitz: 10 seconds per question', { mode: GameMode.blitz }],
+    ['04, Survival: Up to 10 · one miss ends your run', { mode: GameMode.survival }],
     ['Science: Curious minds', { category: categories[0] }],
     ['History: Back in time', { category: categories[1] }],
     ['Geography: Around the world', { category: categories[2] }],

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { categories, gameModes, type Category, type GameMode } from '../../quiz/model';
@@ -12,7 +13,11 @@ import {
   sectionTitle,
 } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
+import { FocusRingPressable } from '../../ui/FocusRingPressable';
+import { FOCUS_RING_ROOM, focusRing, RING_AROUND, useFocusRing } from '../../ui/focus_ring';
 import { OrbitPainter } from '../../ui/OrbitPainter';
+import { WordSpace } from '../../ui/WordSpace';
+import { useToday } from './use_today';
 import type { StartOptions } from '../../navigation/round_start';
 import { argb, palette, type, withOpacity } from '../../ui/theme';
 
@@ -50,6 +55,8 @@ const MODE_CARD_WIDTH = 153;
 const GAP = 10;
 const TILE_HEIGHT = 140;
 const DAILY_SUBTITLE = argb(0xff4f2d15);
+/** A number not read yet. */
+const UNKNOWN = '–';
 const ripple = (color: string) => ({ color: withOpacity(color, 0.16), foreground: true });
 
 export interface TabProps {
@@ -61,10 +68,13 @@ export interface TabProps {
 
 /** The play tab: greeting, the daily card, modes, categories and a plain quick play. */
 export function PlayTab({ progress, start }: TabProps) {
-  const today = new Date();
+  // Until the store is read (and in the page drawn ahead of time, which knows no device and no
+  // day) the values of this device and this day are quiet placeholders.
+  const known = progress.loaded;
+  const today = useToday();
   const dailyDone = progress.lastDaily === dateKey(today);
-  const playLabel = dailyDone ? PLAY_AGAIN : PLAY_TODAY;
-  const streak = String(progress.streak);
+  const playLabel = known ? (dailyDone ? PLAY_AGAIN : PLAY_TODAY) : null;
+  const streak = known ? String(progress.streak) : UNKNOWN;
 
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
@@ -84,7 +94,11 @@ export function PlayTab({ progress, start }: TabProps) {
           letterSpacing={1.4}
           minScale={0.7}
         />
-        <Text style={type.kicker}>{dateLabel(today)}</Text>
+        {known ? (
+          <Text style={type.kicker}>{dateLabel(today)}</Text>
+        ) : (
+          <View style={[styles.pending, styles.pendingDate]} />
+        )}
       </View>
 
       <View>
@@ -98,27 +112,13 @@ export function PlayTab({ progress, start }: TabProps) {
 
       <MetricRow>
         {metric(streak, 'DAY STREAK')}
-        {metric(`${progress.best}/10`, 'BEST SCORE')}
-        {metric(String(progress.history.length), 'QUIZZES')}
+        {metric(known ? `${progress.best}/10` : UNKNOWN, 'BEST SCORE')}
+        {metric(known ? String(progress.history.length) : UNKNOWN, 'QUIZZES')}
       </MetricRow>
 
       <View style={styles.section}>
         {sectionTitle('01', 'Find your rhythm', 'SWIPE TO EXPLORE  →')}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.strip}
-          contentContainerStyle={styles.stripContent}
-        >
-          {gameModes.map((mode, i) => (
-            <ModeCard
-              key={mode.name}
-              mode={mode}
-              position={i + 1}
-              onPress={() => start({ mode })}
-            />
-          ))}
-        </ScrollView>
+        <ModeStrip start={start} />
       </View>
 
       <View style={styles.section}>
@@ -138,7 +138,7 @@ export function PlayTab({ progress, start }: TabProps) {
         </View>
       </View>
 
-      <Pressable
+      <FocusRingPressable
         onPress={() => start()}
         accessibilityRole="button"
         accessibilityLabel="Or try a quick play"
@@ -146,21 +146,33 @@ export function PlayTab({ progress, start }: TabProps) {
         style={styles.quickPlay}
       >
         <Text style={styles.quickPlayText}>{QUICK_PLAY}</Text>
-      </Pressable>
+      </FocusRingPressable>
     </ScrollView>
   );
 }
 
-function DailyCard({ playLabel, onPress }: { playLabel: string; onPress: () => void }) {
+/**
+ * The daily card's name: its words as they stand on it, in order, so voice control finds it by
+ * any of them (the play label is missing while the store is read).
+ */
+export function dailyCardName(playLabel: string | null): string {
+  const play = playLabel === null ? '' : `${playLabel}, `;
+  return `Today’s challenge, No. 01: A fresh 10 for you. A little bit of everything. ${play}10 questions, 3 min`;
+}
+
+function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: () => void }) {
+  const ring = useFocusRing();
   return (
-    <View style={styles.dailyClip}>
+    // The ring goes on the clipping view: on the card itself it would be cut off.
+    <View style={[styles.dailyClip, focusRing(ring.focused, 'accent')]}>
       <Pressable
         onPress={onPress}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         accessibilityRole="button"
-        // Named by its visible action first, so voice control finds it by what it shows.
-        accessibilityLabel={`${playLabel}: today’s challenge, 10 questions, 3 minutes`}
+        accessibilityLabel={dailyCardName(playLabel)}
         android_ripple={ripple(palette.ink)}
-        style={styles.daily}
+        style={[styles.daily, RING_AROUND]}
       >
         <View style={styles.orbit} pointerEvents="none">
           <OrbitPainter width={ORBIT_SIZE} height={ORBIT_SIZE} />
@@ -170,16 +182,25 @@ function DailyCard({ playLabel, onPress }: { playLabel: string; onPress: () => v
           <Text style={[styles.dailyKicker, styles.grow]} numberOfLines={1}>
             TODAY’S CHALLENGE
           </Text>
+          <WordSpace />
           <Text style={styles.dailyKicker}>NO. 01</Text>
         </View>
+        <WordSpace />
         <View style={styles.grow} />
         <Text style={styles.dailyHeadline}>{'A fresh\n10 for you.'}</Text>
+        <WordSpace />
         <Text style={styles.dailySubtitle}>A little bit of everything.</Text>
+        <WordSpace />
         <View style={styles.dailyBottomRow}>
           <View style={styles.pill}>
-            <FitText text={playLabel} style={styles.pillText} fontSize={14} minScale={0.7} />
+            {playLabel !== null ? (
+              <FitText text={playLabel} style={styles.pillText} fontSize={14} minScale={0.7} />
+            ) : (
+              <View style={[styles.pending, styles.pendingLabel]} />
+            )}
             <Icon name="arrow-outward" size={16} color={palette.cream} />
           </View>
+          <WordSpace />
           <FitText
             text={DAILY_FOOTNOTE}
             style={[styles.dailyKicker, styles.shrink]}
@@ -193,41 +214,98 @@ function DailyCard({ playLabel, onPress }: { playLabel: string; onPress: () => v
   );
 }
 
+/** The mode cards in a row that scrolls sideways. */
+function ModeStrip({ start }: Pick<TabProps, 'start'>) {
+  const strip = useRef<ScrollView>(null);
+  const seen = useRef({ x: 0, width: 0 });
+  // A browser scrolls a focused card into view only when none of it shows: a card cut by the
+  // strip's edge would stay cut, its ring with it. Bring it in whole, ring and all.
+  const reveal = (index: number) => {
+    const left = PAGE_PADDING + index * (MODE_CARD_WIDTH + GAP);
+    const right = left + MODE_CARD_WIDTH;
+    const { x, width } = seen.current;
+    if (left - FOCUS_RING_ROOM < x) {
+      strip.current?.scrollTo({ x: left - PAGE_PADDING, animated: false });
+    } else if (right + FOCUS_RING_ROOM > x + width) {
+      strip.current?.scrollTo({ x: right + PAGE_PADDING - width, animated: false });
+    }
+  };
+  return (
+    <ScrollView
+      ref={strip}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      onLayout={(e) => {
+        seen.current.width = e.nativeEvent.layout.width;
+      }}
+      onScroll={(e) => {
+        seen.current.x = e.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={16}
+    >
+      {gameModes.map((mode, i) => (
+        <ModeCard
+          key={mode.name}
+          mode={mode}
+          position={i + 1}
+          onPress={() => start({ mode })}
+          onFocus={() => reveal(i)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A mode card's name: its number, title and description, in the order the card shows them. */
+export function modeCardName(mode: GameMode, position: number): string {
+  return `${cardNumber(position)}, ${mode.label}: ${mode.description}`;
+}
+
+const cardNumber = (position: number) => String(position).padStart(2, '0');
+
 function ModeCard({
   mode,
   position,
   onPress,
+  onFocus,
 }: {
   mode: GameMode;
   position: number;
   onPress: () => void;
+  onFocus: () => void;
 }) {
   return (
-    <Pressable
+    // The card clips its own corners, not its ring: the ring goes on the card itself.
+    <FocusRingPressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${mode.label}: ${mode.description}`}
+      accessibilityLabel={modeCardName(mode, position)}
+      onFocus={onFocus}
       android_ripple={ripple(palette.cream)}
       style={styles.modeCard}
     >
       <View style={styles.cardTopRow}>
         <Icon name={mode.icon} size={22} color={argb(mode.color)} />
-        <Text style={type.kicker}>{`0${position}`}</Text>
+        <Text style={type.kicker}>{cardNumber(position)}</Text>
       </View>
+      <WordSpace />
       <View style={styles.grow} />
       <Text style={styles.modeLabel} numberOfLines={1}>
         {mode.label}
       </Text>
+      <WordSpace />
       <Text style={styles.muted} numberOfLines={2}>
         {mode.description}
       </Text>
-    </Pressable>
+    </FocusRingPressable>
   );
 }
 
 function CategoryTile({ category, onPress }: { category: Category; onPress: () => void }) {
   return (
-    <Pressable
+    <FocusRingPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${category.name}: ${category.subtitle}`}
@@ -242,10 +320,11 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
       <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
         {category.name}
       </Text>
+      <WordSpace />
       <Text style={styles.muted} numberOfLines={1} ellipsizeMode="tail">
         {category.subtitle}
       </Text>
-    </Pressable>
+    </FocusRingPressable>
   );
 }
 
@@ -314,9 +393,20 @@ const styles = StyleSheet.create({
     flexShrink: 0.5,
   },
   pillText: { ...type.bold, flexShrink: 1 },
+  // About the size of the text that will stand there, so the row hardly moves when it comes.
+  pending: { borderRadius: 4, backgroundColor: palette.hairline },
+  pendingDate: { width: 100, height: 11 },
+  pendingLabel: { width: 100, height: 14, flexShrink: 1 },
   section: { gap: 14 },
-  strip: { height: MODE_STRIP_HEIGHT, flexGrow: 0, marginHorizontal: -PAGE_PADDING },
-  stripContent: { paddingHorizontal: PAGE_PADDING, gap: GAP },
+  // The strip clips what it scrolls: room above and below the cards for a ring, taken back
+  // from the section so the layout stays as it was.
+  strip: {
+    height: MODE_STRIP_HEIGHT + 2 * FOCUS_RING_ROOM,
+    flexGrow: 0,
+    marginHorizontal: -PAGE_PADDING,
+    marginVertical: -FOCUS_RING_ROOM,
+  },
+  stripContent: { paddingHorizontal: PAGE_PADDING, paddingVertical: FOCUS_RING_ROOM, gap: GAP },
   modeCard: { ...card, width: MODE_CARD_WIDTH, height: MODE_STRIP_HEIGHT },
   cardTopRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   modeLabel: { ...type.display, fontSize: 21, lineHeight: 26, marginBottom: 2 },

@@ -68,11 +68,15 @@ describe('Shell', () => {
     const store = storeOver(() => open.promise);
     void store.open();
     renderShell(store);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // The play tab draws at once, its device values held back; the stats tab waits.
+    expect(screen.getByText(PLAY_HEADLINE)).toBeOnTheScreen();
+    expect(screen.getByLabelText('BEST SCORE: –')).toBeOnTheScreen();
+    expect(screen.queryByText('Play today’s quiz')).toBeNull();
     expect(tab('PLAY')).toBeSelected();
     fireEvent.press(tab('YOUR STATS'));
     expect(tab('YOUR STATS')).toBeSelected();
     expect(tab('PLAY')).not.toBeSelected();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText(STATS_HEADLINE)).toBeNull();
 
     await act(async () => open.resolve(memoryPrefs()));
@@ -113,7 +117,7 @@ describe('Shell', () => {
       expect(screen.getByLabelText('BEST SCORE: 7/10')).toBeOnTheScreen();
     });
 
-    it('shows the spinner while that load is still under way, and never opens it again', async () => {
+    it('holds the values back while that load is still under way, and never opens it again', async () => {
       const open = deferred<Prefs>();
       let opens = 0;
       const store = storeOver(() => {
@@ -122,7 +126,7 @@ describe('Shell', () => {
       });
       void store.open();
       renderShell(store);
-      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.getByLabelText('BEST SCORE: –')).toBeOnTheScreen();
       await act(async () => open.resolve(prefs()));
       expect(screen.getByLabelText('BEST SCORE: 7/10')).toBeOnTheScreen();
       screen.unmount();
@@ -193,7 +197,7 @@ describe('Shell', () => {
         return page.promise;
       },
     });
-    fireEvent.press(screen.getByRole('button', { name: /^Blitz: / }));
+    fireEvent.press(screen.getByRole('button', { name: /^\d+, Blitz: / }));
     await act(flush);
     expect(pushed).toEqual([{ daily: false, categoryId: null, mode: 'blitz' }]);
 
@@ -237,7 +241,7 @@ describe('Shell', () => {
       gate: () => gate.promise,
       push: async (params) => void pushed.push(params),
     });
-    const card = screen.getByRole('button', { name: /today’s challenge, 10 questions/ });
+    const card = screen.getByRole('button', { name: /^Today’s challenge, .* 10 questions/ });
     fireEvent.press(card);
     fireEvent.press(card);
     await act(async () => gate.resolve());
@@ -270,7 +274,7 @@ describe('Shell', () => {
       gate: () => gate.promise,
       push: async (params) => void pushed.push(params),
     });
-    fireEvent.press(screen.getByRole('button', { name: /today’s challenge, 10 questions/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Today’s challenge, .* 10 questions/ }));
     view.unmount();
     await act(async () => gate.resolve());
     expect(pushed).toEqual([]);
@@ -290,7 +294,12 @@ describe('Shell on the app’s stack', () => {
       const title = daily ? 'Daily Challenge' : gameModeNamed(mode).label;
       const result = new QuizResult(daily ? 6 : 9, 10, title, '2026-03-05', daily);
       await store.add(result);
-      navigation.replace('Result', { ...route.params, result: result.toJson(), answers: [] });
+      navigation.replace('Result', {
+        ...route.params,
+        result: result.toJson(),
+        answers: [],
+        saved: true,
+      });
     };
     return (
       <Pressable
@@ -350,7 +359,7 @@ describe('Shell on the app’s stack', () => {
       isDue: jest.fn(async () => true),
     });
     await renderApp(ads);
-    await press(/today’s challenge, 10 questions/);
+    await press(/^Today’s challenge, .* 10 questions/);
     expect(await screen.findByText('popup webview')).toBeOnTheScreen();
     expect(screen.queryByText('round daily')).toBeNull();
 
@@ -367,7 +376,7 @@ describe('Shell on the app’s stack', () => {
   it('shows every round of a result’s play-again once back, on the same main screen', async () => {
     await renderApp();
     const headline = screen.getByText(PLAY_HEADLINE);
-    await press(/today’s challenge, 10 questions/);
+    await press(/^Today’s challenge, .* 10 questions/);
     expect(await screen.findByText('round daily')).toBeOnTheScreen();
     await press('finish round');
     expect(await screen.findByText('result')).toBeOnTheScreen();

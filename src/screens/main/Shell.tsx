@@ -1,16 +1,20 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushAndAwait } from '../../navigation/navigation_ref';
 import { type Gate, roundAdGate, roundStarter } from '../../navigation/round_start';
 import type { RoundParams } from '../../navigation/routes';
 import { useServices, useStoreSnapshot } from '../../services/AppServices';
+import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon, type IconName } from '../../ui/Icon';
+import { useSnackBar } from '../../ui/SnackBar';
 import { MAX_CONTENT_WIDTH, palette, type } from '../../ui/theme';
 import { PlayTab } from './PlayTab';
 import { useScreenContext } from '../screen_context';
 import { StatsTab } from './StatsTab';
+import { useStorageNotice } from './storage_notice';
 
 export interface ShellViewProps {
   /** The round-ad gate every start passes first. */
@@ -30,6 +34,9 @@ export function Shell() {
 
 export function ShellView({ gate, push }: ShellViewProps) {
   const progress = useStoreSnapshot();
+  const { store } = useServices();
+  const { show, snackBar } = useSnackBar();
+  useStorageNotice(store, progress, show);
   const { mounted } = useScreenContext();
   // Made once for the life of the screen: the round start that every control of the play
   // tab uses. The tabs redraw from the store whenever a round changes it.
@@ -43,12 +50,28 @@ export function ShellView({ gate, push }: ShellViewProps) {
   );
   const [tab, setTab] = useState(0);
   const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    // Android's rule for bottom navigation: back on the other tab goes to the first one; back on
+    // the first tab is the stack's (nothing below: the app leaves). A page over the main screen
+    // keeps its own back.
+    if (Platform.OS !== 'android' || tab === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation !== undefined && !navigation.isFocused()) return false;
+      setTab(0);
+      return true;
+    });
+    return () => sub.remove();
+  }, [tab, navigation]);
 
   const nav = (icon: IconName, label: string, index: number) => {
     const active = tab === index;
     return (
-      <Pressable
+      <FocusRingPressable
         key={label}
+        // The bar meets the screen's edges: no room for a ring outside the cell.
+        ringPlace="inside"
         onPress={() => setTab(index)}
         android_ripple={{ color: palette.hairline }}
         accessibilityRole="tab"
@@ -61,19 +84,21 @@ export function ShellView({ gate, push }: ShellViewProps) {
           {label}
         </Text>
         {active ? <View style={styles.dot} /> : null}
-      </Pressable>
+      </FocusRingPressable>
     );
   };
 
+  // The play tab draws itself before the store is read, its device values held back; the
+  // stats tab is nothing but those values.
   let body;
-  if (!progress.loaded) {
+  if (tab === 0) {
+    body = <PlayTab progress={progress} start={start} />;
+  } else if (!progress.loaded) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (tab === 0) {
-    body = <PlayTab progress={progress} start={start} />;
   } else {
     body = <StatsTab progress={progress} />;
   }
@@ -88,6 +113,7 @@ export function ShellView({ gate, push }: ShellViewProps) {
         ]}
       >
         <View style={styles.column}>{body}</View>
+        {snackBar}
       </View>
       <View
         role="navigation"

@@ -4,6 +4,7 @@ import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-
 import type { QuizResult } from '../../store/quiz_result';
 import type { StoreSnapshot } from '../../store/store';
 import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from '../../ui/blocks';
+import { focusRing, useFocusRing } from '../../ui/focus_ring';
 import { Icon } from '../../ui/Icon';
 import { palette, type } from '../../ui/theme';
 
@@ -23,6 +24,8 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
   const history = progress.history;
   const rounds = history.length;
   const [headerHeight, setHeaderHeight] = useState(0);
+  // A list longer than the screen takes the focus itself in a browser, for its arrow keys.
+  const ring = useFocusRing();
 
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     setHeaderHeight(e.nativeEvent.layout.height);
@@ -64,7 +67,10 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
 
   return (
     <FlatList
-      style={styles.list}
+      // The list meets the screen's edges: its ring goes inside.
+      style={[styles.list, focusRing(ring.focused, 'page', 'inside')]}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
       contentContainerStyle={styles.content}
       data={history}
       extraData={rounds}

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures';
+import { pauseClock } from './helpers';
+
+// The play tab names the day and offers its quiz by what was played today: both must follow
+// the clock past midnight while the tab stays open, with no tab switch to redraw it.
+
+const DONE = 'Play again';
+const NOT_YET = 'Play today’s quiz';
+
+/** Opens the play tab at `time` with the daily challenge of 5 March already played. */
+async function openAt(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+  await page.addInitScript(() => localStorage.setItem('lastDaily', '2026-03-05'));
+  await page.goto('/');
+  await expect(page.getByText('MAR 05 / 2026')).toBeVisible();
+  await expect(page.getByText(DONE)).toBeVisible();
+  await pauseClock(page);
+}
+
+/** Moves the page clock to `ms` before the next local midnight. */
+async function runToMidnight(page: Page, ms: number): Promise<void> {
+  // In the page's own time zone, which is the one the app reads.
+  const left = await page.evaluate(() => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+  });
+  await page.clock.runFor(left - ms);
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  // Headless Chromium never hides a page by itself: say so, as the browser would.
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the play tab turns to the new day at local midnight', async ({ page }) => {
+  await openAt(page, new Date(2026, 2, 5, 23, 59, 0));
+  await runToMidnight(page, 1);
+  await expect(page.getByText('MAR 05 / 2026')).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(page.getByText('MAR 06 / 2026')).toBeVisible();
+  await expect(page.getByText(NOT_YET)).toBeVisible();
+  await expect(page.getByText(DONE)).toHaveCount(0);
+  await shot(page, 'play-after-midnight');
+});
+
+test('the play tab reads the day again when the app comes back to the foreground', async ({
+  page,
+}) => {
+  await openAt(page, new Date(2026, 2, 5, 20, 0));
+  await setVisibility(page, 'hidden');
+  // Two days pass in the background and no timer gets to run.
+  await page.clock.setSystemTime(new Date(2026, 2, 7, 9, 0));
+  await expect(page.getByText('MAR 05 / 2026')).toBeVisible();
+  await setVisibility(page, 'visible');
+  await expect(page.getByText('MAR 07 / 2026')).toBeVisible();
+  await expect(page.getByText(NOT_YET)).toBeVisible();
+});

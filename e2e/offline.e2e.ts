@@ -1,0 +1,187 @@
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../server/app';
+import { expect, shot, test } from './fixtures';
+import { noPopupDue, pauseClock } from './helpers';
+import {
+  closeResult,
+  expectQuestion,
+  expectResult,
+  installClock,
+  OFFLINE_NOTICE,
+  playRound,
+  startDaily,
+  startQuickPlay,
+} from './journey';
+import { APP_PORT, APP_URL, E2E_DIST, E2E_ENV } from './ports.mjs';
+
+// After one visit the service worker holds the whole build: the app opens and plays its daily
+// round with the network off, and a new build reaches the player on the visit after it is
+// found. The other journeys block the worker so that their stand-ins see every request.
+test.use({ serviceWorkers: 'allow' });
+
+/** The service worker has installed the build and answers this page's requests. */
+async function expectWorkerInControl(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
+async function expectPlayTab(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
+  await expect(page.getByText('A little curious?\nGood.')).toBeVisible();
+}
+
+/** Whether a request from the page gets any answer at all. */
+function answered(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(
+    (u) =>
+      fetch(u, { redirect: 'manual' }).then(
+        () => true,
+        () => false,
+      ),
+    url,
+  );
+}
+
+test('after one visit the app opens offline and plays a daily round to its result', async ({
+  page,
+  context,
+}) => {
+  await installClock(page);
+  await noPopupDue(page);
+  await page.goto('/');
+  await expectPlayTab(page);
+  await expectWorkerInControl(page);
+
+  await context.setOffline(true);
+  const reload = await page.reload();
+  expect(reload?.fromServiceWorker()).toBe(true);
+  await expectPlayTab(page);
+  await pauseClock(page);
+  await shot(page, 'offline-play');
+
+  await startDaily(page);
+  await playRound(page, [true, true, true, false, true, true, true, true, false, true]);
+  await expectResult(page, 8, 10);
+  await shot(page, 'offline-result');
+
+  // A quick play finds no service and no copy of an earlier reply: the bank's offline questions.
+  await closeResult(page);
+  await startQuickPlay(page);
+  await expectQuestion(page, 1);
+  await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible();
+
+  // A client route still opens the app; the server's own pages and popup links never come
+  // from the worker, so offline they simply fail.
+  await page.goto('/some/route');
+  await expectPlayTab(page);
+  expect(await answered(page, '/api/exoclick-popup')).toBe(false);
+  await expect(page.goto('/demo-ad?network=exoclick')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+});
+
+test('the app is installable: its manifest and worker pass the browser’s own checks', async ({
+  browserName,
+}, testInfo) => {
+  // The browser checks nothing for an incognito profile, which every test context is: this one
+  // needs a profile on disk of its own.
+  expect(browserName).toBe('chromium');
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'mindlark-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(APP_URL);
+    await expectWorkerInControl(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { url, errors } = await cdp.send('Page.getAppManifest');
+    expect({ url, errors }).toEqual({ url: `${APP_URL}/manifest.webmanifest`, errors: [] });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the configuration document comes from the network first and from the cache offline', async ({
+  page,
+  context,
+}) => {
+  const config = `http://localhost:${APP_PORT}/app-config.json`;
+  await page.goto('/');
+  await expectWorkerInControl(page);
+  const read = () =>
+    page.evaluate(
+      (u) => fetch(u).then(async (r) => ({ status: r.status, body: await r.text() })),
+      config,
+    );
+  const online = await read();
+  expect(online.status).toBe(200);
+  await context.setOffline(true);
+  expect(await read()).toEqual(online);
+});
+
+test.describe('a new build', () => {
+  // A server of this journey's own, so that the build it serves can change under the page.
+  let origin: string;
+  let dir: string;
+  let server: Awaited<ReturnType<typeof buildServer>>;
+
+  test.beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'mindlark-sw-'));
+    cpSync(E2E_DIST, dir, { recursive: true });
+    server = await buildServer({
+      distDir: dir,
+      appServerOrigin: E2E_ENV.EXPO_PUBLIC_APP_SERVER_URL,
+      triviaOrigin: E2E_ENV.EXPO_PUBLIC_TRIVIA_URL,
+    });
+    // Any free port: the worker only needs the origin to stay the same through the test.
+    origin = await server.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  test.afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The build's mark in the page the browser shows, or null for the first build. */
+  const buildMark = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="x-build"]')?.getAttribute('content'));
+
+  test('is picked up on the visit after the one that finds it', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await expectPlayTab(page);
+    await expectWorkerInControl(page);
+
+    // The second build: another index.html, and the worker the build step makes for it.
+    const index = path.join(dir, 'index.html');
+    const html = readFileSync(index, 'utf8');
+    writeFileSync(index, html.replace('</head>', '<meta name="x-build" content="2" /></head>'));
+    execFileSync(process.execPath, ['scripts/service-worker.mjs', dir], {
+      env: { ...process.env, ...E2E_ENV },
+    });
+
+    // This visit still opens the build the worker holds, and finds the new worker.
+    await page.goto(`${origin}/`);
+    await expectPlayTab(page);
+    expect(await buildMark(page)).toBeUndefined();
+    await expect
+      .poll(() => page.evaluate(() => fetch('/').then((r) => r.text())), { timeout: 30_000 })
+      .toContain('name="x-build"');
+
+    // The next one opens the new build, from the worker.
+    const next = await page.goto(`${origin}/`);
+    expect(next?.fromServiceWorker()).toBe(true);
+    expect(await buildMark(page)).toBe('2');
+    await expectPlayTab(page);
+  });
+});

@@ -1,0 +1,183 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { expect, shot, test } from './fixtures';
+import { noPopupDue } from './helpers';
+import { APP_PORT, E2E_DIST, E2E_ENV } from './ports.mjs';
+
+const HEADLINE = 'A little curious?\nGood.';
+const DATE_LABEL = /\b[A-Z]{3} \d{2} \/ \d{4}\b/;
+
+/** The page is the app's own once the store is read: the date label is then drawn. */
+async function expectHydrated(page: Page) {
+  await expect(page.getByText(DATE_LABEL)).toBeVisible();
+}
+
+const appTrees = (page: Page) =>
+  page.evaluate(() => ({
+    rootChildren: document.getElementById('root')?.children.length,
+    mains: document.querySelectorAll('[role=main]').length,
+    headlines: Array.from(document.querySelectorAll('[role=heading]')).filter(
+      (e) => e.textContent === 'A little curious?\nGood.',
+    ).length,
+  }));
+
+test.describe('the page as built', () => {
+  test('holds the headline and the controls, and no value of a device or a day', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const root = html.slice(html.indexOf('<div id="root">'));
+    expect(root).toContain('A little curious?');
+    expect(root).toContain('A fresh');
+    for (const deviceValue of [DATE_LABEL, /Play today’s quiz/, /Play again/, /\/10</]) {
+      expect(root).not.toMatch(deviceValue);
+    }
+    expect(html).toMatch(/<link rel="preload" href="\/assets\/[^"]+Fraunces_400Regular[^"]+"/);
+  });
+
+  test('draws its first frame with no script, and hydrates into one app tree', async ({
+    page,
+    browser,
+  }) => {
+    const bare = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+      baseURL: `http://127.0.0.1:${APP_PORT}`,
+    });
+    const still = await bare.newPage();
+    await still.goto('/');
+    await expect(still.getByText(HEADLINE)).toBeVisible();
+    await expect(still.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
+    await shot(still, 'prerender-no-script');
+    await bare.close();
+
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto('/');
+    await expectHydrated(page);
+    expect(await appTrees(page)).toEqual({ rootChildren: 1, mains: 1, headlines: 1 });
+    await page.getByRole('tab', { name: 'YOUR STATS' }).click();
+    await expect(page.getByText('THE RECORD')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('shows a returning player their own streak and best score after hydration', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2026, 2, 5, 9, 30) });
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'history',
+        JSON.stringify([
+          { correct: 7, total: 10, title: 'Daily', date: '2026-03-05', daily: true },
+        ]),
+      );
+      localStorage.setItem('streak', '4');
+      localStorage.setItem('lastDaily', '2026-03-05');
+    });
+    await page.goto('/');
+    await expect(page.getByText('MAR 05 / 2026')).toBeVisible();
+    await expect(page.getByLabel('4 day streak')).toBeVisible();
+    await expect(page.getByLabel('BEST SCORE: 7/10')).toBeVisible();
+    await expect(page.getByLabel('QUIZZES: 1')).toBeVisible();
+    await expect(page.getByText('Play again')).toBeVisible();
+    expect((await appTrees(page)).rootChildren).toBe(1);
+  });
+
+  test('keeps a tap on the daily card made before the script has come, and opens the round once', async ({
+    page,
+  }) => {
+    await noPopupDue(page);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const card = page.getByRole('button', { name: /^Today’s challenge/ });
+    await card.click();
+    await expect(card).toHaveAttribute('data-first-tap', '');
+    await shot(page, 'prerender-first-tap');
+
+    release();
+    await expect(page.getByText('QUESTION 1', { exact: true })).toBeVisible();
+    await expect(page.getByText('QUESTION 1', { exact: true })).toHaveCount(1);
+    await expect(page.locator('[data-first-tap]')).toHaveCount(0);
+    // One round on the stack: back leaves it for the main screen.
+    expect(new URL(page.url()).pathname).toBe('/round');
+  });
+});
+
+/** Where the development build is served: beside the journeys' own app server. */
+const DEV_PORT = APP_PORT + 2;
+const DEV_DIST = `${E2E_DIST}-dev`;
+
+test.describe('the development build', () => {
+  let server: ChildProcess | undefined;
+
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    if (!(process.env.SKIP_BUILD && existsSync(`${DEV_DIST}/index.html`))) {
+      const built = spawnSync(process.execPath, ['scripts/build-web.mjs', DEV_DIST, '--dev'], {
+        stdio: 'inherit',
+        env: { ...process.env, ...E2E_ENV },
+      });
+      if (built.status !== 0) throw new Error('the development build failed');
+    }
+    server = spawn('npx', ['tsx', 'server/main.ts'], {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(DEV_PORT),
+        HOST: '127.0.0.1',
+        DIST_DIR: DEV_DIST,
+        TRIVIA_ORIGIN: E2E_ENV.EXPO_PUBLIC_TRIVIA_URL,
+        APP_SERVER_ORIGIN: E2E_ENV.EXPO_PUBLIC_APP_SERVER_URL,
+      },
+    });
+    for (let i = 0; ; i++) {
+      const up = await fetch(`http://127.0.0.1:${DEV_PORT}/`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (up) break;
+      if (i > 100) throw new Error('the development build server did not start');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 720 },
+  ]) {
+    test(`hydrates with no warning at ${viewport.width}×${viewport.height}`, async ({ page }) => {
+      const complaints: string[] = [];
+      const hear = (m: ConsoleMessage) => {
+        const text = m.text();
+        // The development bundle looks for the dev server's reload sockets, which a static
+        // host does not have.
+        if (/^WebSocket connection to .*\/(hot|message)'/.test(text)) return;
+        // Playwright's own, where the build registers its service worker.
+        if (text === 'Service Worker registration blocked by Playwright') return;
+        if (m.type() === 'error' || m.type() === 'warning') complaints.push(`${m.type()}: ${text}`);
+      };
+      page.on('console', hear);
+      await page.setViewportSize(viewport);
+      await page.goto(`http://127.0.0.1:${DEV_PORT}/`);
+      await expectHydrated(page);
+      // Hydration is done by now; give its warnings a moment to be written.
+      await page.waitForTimeout(300);
+      expect(complaints).toEqual([]);
+      expect(await appTrees(page)).toEqual({ rootChildren: 1, mains: 1, headlines: 1 });
+    });
+  }
+});

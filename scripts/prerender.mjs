@@ -1,0 +1,259 @@
+// Draws the main screen into the web build's index.html at build time, with the same component
+// tree the browser runs, so the page shows its first frame before any script has arrived; the
+// entry then hydrates it (src/root/main.tsx).
+//
+// esbuild bundles the app for Node the way Metro resolves it for the web. What that mirrors of
+// Expo's own web build, to look at again on an Expo SDK upgrade:
+// - react-native is react-native-web, `.web` files come first, packages by `browser`, `module`,
+//   `main` (Metro's web resolver fields);
+// - Expo's web shims for some react-native-web files (@expo/cli static/shims, swapped in by
+//   @expo/cli's withMetroMultiPlatform);
+// - `process.env` holds NODE_ENV, EXPO_OS and the EXPO_PUBLIC_* settings, inlined like
+//   babel-preset-expo does; Metro's virtual `expo/virtual/*` modules are empty here;
+// - an asset is the URL the export wrote it to: /assets/<path>.<md5 of the file>.<ext>;
+// - Expo's web registerRootComponent registers the root as "main" in its own AppRegistry
+//   (expo/src/launch/AppRegistry.web.tsx), whose getApplication gives the element; the style
+//   sheet is react-native-web's own (its getApplication's style element finds no sheet here).
+import { createFontStack } from '@capsizecss/core';
+import arial from '@capsizecss/metrics/arial';
+import dmSans from '@capsizecss/metrics/dMSans';
+import fraunces from '@capsizecss/metrics/fraunces';
+import timesNewRoman from '@capsizecss/metrics/timesNewRoman';
+import * as esbuild from 'esbuild';
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
+const EXPO_SHIMS = path.join(
+  path.dirname(
+    createRequire(require.resolve('expo/package.json')).resolve('@expo/cli/package.json'),
+  ),
+  'static/shims',
+);
+// The controls a first tap is kept for: the play tab's cards and links, the bottom bar's tabs.
+const CONTROLS = '[role=button],[role=tab],[role=link]';
+const ASSET_EXTENSIONS = /\.(ttf|otf|woff2?|png|jpe?g|gif|webp)$/;
+
+// The virtual modules of the bundle. The window is set before any app module is read: the
+// navigator's safe-area fallback reads it once, when its module loads.
+const WINDOW_MODULE = `
+import { Dimensions } from 'react-native';
+import { PHONE_METRICS } from './src/platform/phone_metrics';
+const { width, height } = PHONE_METRICS.frame;
+const phone = { width, height, scale: 1, fontScale: 1 };
+Dimensions.set({ window: phone, screen: phone });
+`;
+const ENTRY_MODULE = `
+import 'prerender:window';
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { StyleSheet } from 'react-native';
+import { ServerContainer } from '@react-navigation/native';
+import AppRegistry from 'expo/src/launch/AppRegistry';
+import { createServices, registerApp } from './src/root/main';
+import { FIRST_FRAME_FACES, fontMap } from './src/ui/font_map';
+import { PAGE_FACES_ID } from './src/ui/fonts';
+import { ICON_FONT } from './src/ui/icon_font';
+import { fallbackFace } from './src/ui/theme';
+
+export { FIRST_FRAME_FACES, fontMap, PAGE_FACES_ID, ICON_FONT, fallbackFace };
+
+export function render() {
+  registerApp(createServices().services);
+  const { element } = AppRegistry.getApplication('main');
+  const location = { pathname: '/', search: '' };
+  const html = renderToString(createElement(ServerContainer, { location }, element));
+  // After the render, which is what fills the sheet. Under its own id the browser's
+  // react-native-web takes it over instead of starting another.
+  const sheet = StyleSheet.getSheet();
+  return { html, styles: '<style id="' + sheet.id + '">' + sheet.textContent + '</style>' };
+}
+`;
+
+/** The `process.env` the web bundle sees: its mode, its platform and the build settings. */
+export function bundleEnv(env, dev) {
+  const settings = Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
+  return {
+    NODE_ENV: dev ? 'development' : 'production',
+    EXPO_OS: 'web',
+    ...Object.fromEntries(settings),
+  };
+}
+
+/**
+ * The URL `expo export` wrote the asset at `file` to in `outDir`: /assets/<its path>.<hash>.<ext>,
+ * the hash Metro's (of the file, or of all its scales for an image).
+ */
+export function assetUrl(outDir, file) {
+  const rel = path.relative(ROOT, path.dirname(file)).split(path.sep).join('/');
+  const ext = path.extname(file);
+  const name = path.basename(file, ext);
+  const dir = path.join(outDir, 'assets', rel);
+  const pattern = new RegExp(
+    `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\${ext}$`,
+  );
+  const found = existsSync(dir) ? readdirSync(dir).filter((f) => pattern.test(f)) : [];
+  // A file the export did not write would be a broken link in the page.
+  if (found.length !== 1) throw new Error(`${rel}/${name}${ext} is not in the build at ${dir}`);
+  return `/assets/${rel}/${found[0]}`;
+}
+
+function webResolution(outDir) {
+  return {
+    name: 'expo-web',
+    setup(build) {
+      build.onResolve({ filter: /^prerender:/ }, (args) => ({
+        path: args.path,
+        namespace: 'prerender',
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'prerender' }, (args) => ({
+        contents: args.path === 'prerender:window' ? WINDOW_MODULE : ENTRY_MODULE,
+        resolveDir: ROOT,
+        loader: 'tsx',
+      }));
+      build.onResolve({ filter: /^expo\/virtual\// }, (args) => ({
+        path: args.path,
+        namespace: 'empty',
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'empty' }, () => ({ contents: '', loader: 'js' }));
+      build.onLoad({ filter: /react-native-web[/\\]dist[/\\]/ }, (args) => {
+        const name = args.path.replace(/.*node_modules[/\\]/, '');
+        const shim = path.join(EXPO_SHIMS, name);
+        if (!existsSync(shim)) return undefined;
+        return {
+          contents: readFileSync(shim, 'utf8'),
+          loader: 'js',
+          resolveDir: path.dirname(args.path),
+        };
+      });
+      build.onLoad({ filter: ASSET_EXTENSIONS }, (args) => {
+        const url = assetUrl(outDir, args.path);
+        return { contents: `module.exports = ${JSON.stringify(url)};`, loader: 'js' };
+      });
+    },
+  };
+}
+
+async function bundle(outDir, env, dev) {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'mindlark-prerender-'));
+  const file = path.join(out, 'entry.cjs');
+  try {
+    await esbuild.build({
+      entryPoints: ['prerender:entry'],
+      absWorkingDir: ROOT,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      outfile: file,
+      logLevel: 'error',
+      jsx: 'automatic',
+      resolveExtensions: [
+        '.web.tsx',
+        '.web.ts',
+        '.web.jsx',
+        '.web.js',
+        '.tsx',
+        '.ts',
+        '.jsx',
+        '.js',
+        '.json',
+      ],
+      mainFields: ['browser', 'module', 'main'],
+      alias: { 'react-native': 'react-native-web' },
+      loader: { '.js': 'jsx' },
+      define: {
+        'process.env': JSON.stringify(bundleEnv(env, dev)),
+        __DEV__: String(dev),
+      },
+      plugins: [webResolution(outDir)],
+    });
+    return require(file);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// Stand-ins drawn until each face arrives: a system face scaled to its metrics, so a line
+// breaks where it will in the face itself. Liberation's faces have Arial's and Times' metrics.
+const STAND_INS = {
+  sans: {
+    metrics: [dmSans, arial],
+    regular: ['Arial', 'ArialMT', 'Liberation Sans'],
+    bold: ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold'],
+  },
+  serif: {
+    metrics: [fraunces, timesNewRoman],
+    regular: ['Times New Roman', 'TimesNewRomanPSMT', 'Liberation Serif'],
+    bold: ['Times New Roman Bold', 'TimesNewRomanPS-BoldMT', 'Liberation Serif Bold'],
+  },
+};
+
+/** The page's @font-face rules: each face, and for the text faces a stand-in with its metrics. */
+export function faceRules(app) {
+  const rules = [];
+  for (const [family, url] of Object.entries(app.fontMap)) {
+    // An icon in a stand-in face is a wrong glyph: better none until its own face is in.
+    const display = family === app.ICON_FONT ? 'block' : 'swap';
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("truetype");font-display:${display}}`,
+    );
+    if (family === app.ICON_FONT) continue;
+    const kind = family.startsWith('Fraunces') ? STAND_INS.serif : STAND_INS.sans;
+    const heavy = /-(Bold|SemiBold)$/.test(family);
+    const { fontFaces } = createFontStack(kind.metrics, { fontFaceFormat: 'styleString' });
+    const overrides = [
+      ...fontFaces.matchAll(/(ascent|descent|line-gap)-override: [^;]+;|size-adjust: [^;]+;/g),
+    ]
+      .map((m) => m[0].replace(': ', ':'))
+      .join('');
+    const src = (heavy ? kind.bold : kind.regular)
+      .map((name) => `local(${JSON.stringify(name)})`)
+      .join(',');
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(app.fallbackFace(family))};src:${src};${overrides}}`,
+    );
+  }
+  return rules.join('\n');
+}
+
+/**
+ * Kept a few lines: until the app has hydrated, a tap on a control drawn ahead of time does
+ * nothing, so the first one is kept (its control shown pressed) for the app to make again
+ * (src/platform/first_tap.web.ts). Hydration keeps the page's nodes, so the node itself is kept.
+ */
+export const FIRST_TAP_SCRIPT =
+  `(function(){var kept=null;function keep(e){var n=e.target.closest&&e.target.closest('${CONTROLS}');` +
+  `if(!n)return;kept=n;n.setAttribute('data-first-tap','');removeEventListener('click',keep,true)}` +
+  `addEventListener('click',keep,true);window.__mindlarkFirstTap=function(){` +
+  `removeEventListener('click',keep,true);var n=kept;kept=null;if(n)n.removeAttribute('data-first-tap');return n}})();`;
+
+/** Writes the pre-rendered main screen into `outDir`/index.html. */
+export async function prerender(outDir, { env = {}, dev = false } = {}) {
+  const app = await bundle(outDir, env, dev);
+  const { html, styles } = app.render();
+  const file = path.join(outDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
+  const preloads = app.FIRST_FRAME_FACES.map(
+    (face) =>
+      `<link rel="preload" href="${app.fontMap[face]}" as="font" type="font/ttf" crossorigin>`,
+  ).join('');
+  const head =
+    `${preloads}<style id="${app.PAGE_FACES_ID}">${faceRules(app)}\n` +
+    `[data-first-tap]{opacity:.75}</style>${styles}<script>${FIRST_TAP_SCRIPT}</script>`;
+  const out = page
+    .replace('</head>', `${head}</head>`)
+    .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
+  writeFileSync(file, out);
+  return { bytes: Buffer.byteLength(html) };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2] ?? 'dist';
+  await prerender(outDir, { env: process.env, dev: process.argv.includes('--dev') });
+}

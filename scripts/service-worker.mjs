@@ -1,0 +1,166 @@
+// The web build's last step: the web app manifest (so the app installs with its own name,
+// colours and icons) and a Workbox service worker that precaches the build, so that after one
+// visit the app opens and plays with the network off. Run it last: it precaches index.html
+// exactly as the steps before left it. `node scripts/service-worker.mjs <outDir>` runs it alone.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const SW_FILE = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const CACHE_ID = 'mindlark';
+/** The network's time to answer before the worker serves its last copy of the configuration. */
+export const CONFIG_TIMEOUT_S = 3;
+
+// The same defaults as src/config.ts: the worker must name the origins the bundle was built with.
+const DEFAULT_TRIVIA_URL = 'https://opentdb.com';
+const DEFAULT_APP_SERVER_URL = 'http://localhost:8787';
+
+/** Icons made from the brand mark by scripts/make-icons.mjs, as the manifest lists them. */
+const ICONS = [
+  { file: 'web-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'web-512.png', sizes: '512x512', purpose: 'any' },
+  { file: 'web-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+];
+
+/**
+ * The origins the bundle reaches, from the EXPO_PUBLIC_* settings it was built with.
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function builtOrigins(env = process.env) {
+  const origin = (raw) => new URL(raw.trim()).origin;
+  return {
+    trivia: origin(env.EXPO_PUBLIC_TRIVIA_URL ?? DEFAULT_TRIVIA_URL),
+    appServer: origin(env.EXPO_PUBLIC_APP_SERVER_URL ?? DEFAULT_APP_SERVER_URL),
+  };
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The manifest, from app.json's name and colours. */
+export function webManifest(expo) {
+  const web = expo.web ?? {};
+  return {
+    id: '/',
+    name: web.name ?? expo.name,
+    short_name: web.shortName ?? web.name ?? expo.name,
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: expo.orientation ?? 'portrait',
+    background_color: web.backgroundColor ?? expo.backgroundColor,
+    theme_color: web.themeColor ?? web.backgroundColor ?? expo.backgroundColor,
+    icons: ICONS.map(({ file, sizes, purpose }) => ({
+      src: `/icons/${file}`,
+      sizes,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+/** Writes the manifest and its icons into the build and links it from index.html. */
+export function writeManifest(outDir) {
+  const { expo } = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  const manifest = webManifest(expo);
+  mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  for (const { file } of ICONS) {
+    copyFileSync(path.join(ROOT, 'assets', 'icons', file), path.join(outDir, 'icons', file));
+  }
+  writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('rel="manifest"')) return manifest;
+  const tags = [`<link rel="manifest" href="/${MANIFEST_FILE}" />`];
+  // Expo writes the theme colour from app.json; add it only where a template left it out.
+  if (!html.includes('name="theme-color"')) {
+    tags.push(`<meta name="theme-color" content="${manifest.theme_color}" />`);
+  }
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> for the manifest`);
+  writeFileSync(indexFile, html.replace('</head>', `${tags.join('')}</head>`));
+  return manifest;
+}
+
+/** The Workbox settings for a build in `outDir` that reaches these origins. */
+export function workboxConfig(outDir, origins) {
+  return {
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+    globIgnores: [SW_FILE, 'workbox-*.js', '**/*.map', 'metadata.json'],
+    swDest: path.join(outDir, SW_FILE),
+    // The bundle is about 1 MB and must be in the cache, or nothing opens offline.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Expo names the bundle and the assets by their content's hash: the name is the revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+    cacheId: CACHE_ID,
+    mode: 'production',
+    sourcemap: false,
+    // Each client route opens the app's one page; the server's own pages are not the app's.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/demo-ad(\/|\?|$)/, /^\/app-config\.json/],
+    // A new build takes over as soon as it is installed, so the next visit opens it; the one
+    // bundle holds every screen, so a page still running the old build asks for nothing the
+    // old cache alone had. A waiting worker would otherwise hold the old build until every tab
+    // of the app was closed, which on a phone may be days.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // The popup links and the demo ad match no route: the worker leaves them to the network,
+    // untouched, so an ad is never served from a cache and a redirect reaches the page as sent.
+    runtimeCaching: [
+      {
+        urlPattern: new RegExp(`^${escapeRegExp(origins.appServer)}/app-config\\.json(\\?|$)`),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: `${CACHE_ID}-config`,
+          networkTimeoutSeconds: CONFIG_TIMEOUT_S,
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // Never from a cache: a kept reply would replay the same ten questions as if fresh, while
+        // a failed fetch lets the app play its own offline questions and say that it is offline.
+        urlPattern: new RegExp(`^${escapeRegExp(origins.trivia)}/`),
+        handler: 'NetworkOnly',
+      },
+    ],
+  };
+}
+
+/**
+ * Writes the manifest and the service worker into the web build in `outDir`; `env` holds the
+ * EXPO_PUBLIC_* settings the bundle was made with. Answers what was precached.
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} [env]
+ */
+export async function generateServiceWorker(outDir, env = process.env) {
+  writeManifest(outDir);
+  const { count, size, warnings } = await generateSW(workboxConfig(outDir, builtOrigins(env)));
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: node scripts/service-worker.mjs <outDir>');
+    process.exit(2);
+  }
+  // No top-level await: the journeys load this file through require().
+  generateServiceWorker(outDir).then(
+    ({ count, size }) =>
+      console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { generateServiceWorker, MANIFEST_FILE, SW_FILE } from './service-worker.mjs';
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'service-worker-test-'));
+after(() => rmSync(tmp, { recursive: true, force: true }));
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
+const FONT = `assets/fonts/DMSans_400Regular.${HASH}.ttf`;
+const ENV = {
+  EXPO_PUBLIC_TRIVIA_URL: 'https://trivia.example',
+  EXPO_PUBLIC_APP_SERVER_URL: 'https://app.mindlark.example',
+};
+
+/** A web build as Expo leaves it, small. */
+function build(name, indexHtml = '<html><head><title>Mindlark</title></head><body></body></html>') {
+  const dir = path.join(tmp, name);
+  const files = {
+    'index.html': indexHtml,
+    [BUNDLE]: 'console.log("app")',
+    [FONT]: 'font',
+    'favicon.ico': 'ico',
+    'metadata.json': '{}',
+  };
+  for (const [rel, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
+    writeFileSync(path.join(dir, rel), text);
+  }
+  return dir;
+}
+
+/** The worker's precache list, url → revision, as the generated file holds it. */
+function precached(dir) {
+  const sw = readFileSync(path.join(dir, SW_FILE), 'utf8');
+  const list = /precacheAndRoute\((\[.*?\])/s.exec(sw)?.[1];
+  assert.ok(list, 'the worker precaches a list');
+  const entries = new Function(`return ${list}`)();
+  return Object.fromEntries(entries.map((e) => [e.url, e.revision]));
+}
+
+/** PNG width and height, from its header. */
+function pngSize(file) {
+  const bytes = readFileSync(file);
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+describe('generateServiceWorker', () => {
+  test('precaches the whole build, the manifest and icons, and nothing of its own', async () => {
+    const dir = build('whole');
+    await generateServiceWorker(dir, ENV);
+    const files = precached(dir);
+    assert.deepEqual(Object.keys(files).sort(), [
+      BUNDLE,
+      FONT,
+      'favicon.ico',
+      'icons/web-192.png',
+      'icons/web-512.png',
+      'icons/web-maskable-512.png',
+      'index.html',
+      MANIFEST_FILE,
+    ]);
+    // A hashed name is its own revision; the rest carry one of their content.
+    assert.equal(files[BUNDLE], null);
+    assert.equal(files[FONT], null);
+    assert.match(files['index.html'], /^[0-9a-f]{32}$/);
+  });
+
+  test('sends the configuration to the network first and the trivia service to the network only', async () => {
+    const dir = build('routes');
+    await generateServiceWorker(dir, ENV);
+    const sw = readFileSync(path.join(dir, SW_FILE), 'utf8');
+    const routes = [...sw.matchAll(/registerRoute\((\/.*?\/),new e\.(\w+)/g)].map(
+      ([, source, handler]) => ({ pattern: new Function(`return ${source}`)(), handler }),
+    );
+    const handlerOf = (url) => routes.find((r) => r.pattern.test(url))?.handler ?? 'none';
+    const cases = [
+      ['https://app.mindlark.example/app-config.json', 'NetworkFirst'],
+      ['https://trivia.example/api.php?amount=10&type=multiple', 'NetworkOnly'],
+      ['https://app.mindlark.example/api/exoclick-popup', 'none'],
+      ['https://app.mindlark.example/api/adsterra-popup?psid=mindlark_round', 'none'],
+      ['https://app.mindlark.example/demo-ad?network=exoclick', 'none'],
+      ['https://elsewhere.example/app-config.json', 'none'],
+    ];
+    assert.deepEqual(
+      cases.map(([url]) => [url, handlerOf(url)]),
+      cases,
+    );
+    // Opened as pages, the server's own paths are not the app's: no fallback to index.html.
+    const denylist = /denylist:\[(.*?)\]\}/.exec(sw)?.[1];
+    const denied = new Function(`return [${denylist}]`)();
+    for (const [url, deny] of [
+      ['/api/exoclick-popup', true],
+      ['/demo-ad?network=adsterra', true],
+      ['/app-config.json', true],
+      ['/', false],
+      ['/stats', false],
+    ]) {
+      assert.equal(
+        denied.some((d) => d.test(url)),
+        deny,
+        url,
+      );
+    }
+    assert.match(sw, /self\.skipWaiting\(\)/);
+    assert.match(sw, /clientsClaim\(\)/);
+  });
+
+  test('a new build changes what the worker holds, so browsers install it', async () => {
+    const dir = build('next');
+    await generateServiceWorker(dir, ENV);
+    const first = precached(dir);
+    const firstWorker = readFileSync(path.join(dir, SW_FILE), 'utf8');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><head><title>Mindlark</title><meta name="x" content="2"></head><body></body></html>',
+    );
+    await generateServiceWorker(dir, ENV);
+    const second = precached(dir);
+    assert.notEqual(second['index.html'], first['index.html']);
+    assert.equal(second['favicon.ico'], first['favicon.ico']);
+    assert.notEqual(readFileSync(path.join(dir, SW_FILE), 'utf8'), firstWorker);
+  });
+
+  test('links the manifest from index.html once, however often it runs', async () => {
+    const dir = build('linked');
+    await generateServiceWorker(dir, ENV);
+    await generateServiceWorker(dir, ENV);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.equal(html.match(/<link rel="manifest" href="\/manifest\.webmanifest" \/>/g)?.length, 1);
+    assert.equal(html.match(/name="theme-color"/g)?.length, 1);
+  });
+});
+
+describe('the web app manifest', () => {
+  test('names the app in its colours, with icons of the sizes it claims', async () => {
+    const dir = build('manifest');
+    await generateServiceWorker(dir, ENV);
+    const manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8'));
+    assert.deepEqual(
+      {
+        name: manifest.name,
+        short_name: manifest.short_name,
+        start_url: manifest.start_url,
+        display: manifest.display,
+        background_color: manifest.background_color,
+        theme_color: manifest.theme_color,
+      },
+      {
+        name: 'Mindlark',
+        short_name: 'Mindlark',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#181715',
+        theme_color: '#181715',
+      },
+    );
+    assert.deepEqual(
+      manifest.icons.map((icon) => [icon.sizes, icon.purpose]),
+      [
+        ['192x192', 'any'],
+        ['512x512', 'any'],
+        ['512x512', 'maskable'],
+      ],
+    );
+    for (const icon of manifest.icons) {
+      assert.equal(pngSize(path.join(dir, icon.src)), icon.sizes, icon.src);
+    }
+  });
+});
