@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Metro's transform cache is not keyed on the EXPO_PUBLIC_* values that get inlined into the
-// bundle, so a build with other settings would ship the previous ones: one cache per settings.
+// The EXPO_PUBLIC_* values are inlined into the bundle. metro.config.js keys Metro's cache on
+// them; a cache folder per settings also keeps builds with other settings (the journeys', the
+// benchmarks', `npm start`'s) from throwing out each other's cached work.
 export function metroTmpDir(env) {
   const settings = Object.entries(env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
