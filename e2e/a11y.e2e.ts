@@ -8,16 +8,15 @@ import {
   CORS,
   DAY_KEY,
   expectQuestion,
-  expectResult,
   installClock,
   NEXT_MS,
   OFFLINE_NOTICE,
   openMain,
+  playShortSurvival,
   POPUP_LINKS,
   stall,
   startDaily,
   startQuickPlay,
-  startSurvival,
   stored,
   TRIVIA_API,
   YESTERDAY_KEY,
@@ -35,13 +34,7 @@ async function openWithoutPopup(page: Page): Promise<void> {
 
 async function toResult(page: Page): Promise<void> {
   await openWithoutPopup(page);
-  await startSurvival(page);
-  await expectQuestion(page, 1);
-  await answerOpen(page, true);
-  await page.clock.runFor(NEXT_MS);
-  await answerOpen(page, false);
-  await page.clock.runFor(NEXT_MS);
-  await expectResult(page, 1, 2);
+  await playShortSurvival(page);
 }
 
 /** Opens the main screen with the popup in force from the server's settings (browser mode). */

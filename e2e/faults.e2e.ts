@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { noPopupDue, storedProgress } from './helpers';
+import { failHistoryWrites, noPopupDue, storedProgress } from './helpers';
 import {
   adLog,
   answerOpen,
@@ -465,14 +465,7 @@ test('a history write that throws still shows the result, and the next round pla
 }) => {
   await installClock(page);
   await noPopupDue(page);
-  await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'history')
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
+  await failHistoryWrites(page);
   await openMain(page);
   await startDaily(page);
   await playRound(page, PLAN);

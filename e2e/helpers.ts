@@ -29,18 +29,7 @@ export async function storedProgress(
  * control by the words it shows, so its name must hold those words in their order.
  */
 export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
-  const analysis = new AxeBuilder({ page }).analyze();
-  // axe waits on timers, which the paused page clock holds: move it a millisecond at a time
-  // while axe works, far too little for the app's own timers to matter. axe finishes in a
-  // blank page of its own, and a step of the clock can meet that page closing.
-  let running = true;
-  void analysis
-    .catch(() => undefined)
-    .finally(() => {
-      running = false;
-    });
-  while (running) await page.clock.runFor(1).catch(() => undefined);
-  const { violations } = await analysis;
+  const { violations } = await analyzeOnPausedClock(page, new AxeBuilder({ page }));
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 }
@@ -58,4 +47,37 @@ export async function pauseClock(page: Page): Promise<void> {
       if (attempt === 5 || !String(e).includes('to the past')) throw e;
     }
   }
+}
+
+/**
+ * Runs axe on a page whose clock is paused. axe waits on timers, which the paused clock holds:
+ * move it a millisecond at a time while axe works, far too little for the app's own timers to
+ * matter. axe finishes in a blank page of its own, and a step of the clock can meet that page
+ * closing.
+ */
+export async function analyzeOnPausedClock(
+  page: Page,
+  builder: AxeBuilder,
+): ReturnType<AxeBuilder['analyze']> {
+  const analysis = builder.analyze();
+  let running = true;
+  void analysis
+    .catch(() => undefined)
+    .finally(() => {
+      running = false;
+    });
+  while (running) await page.clock.runFor(1).catch(() => undefined);
+  return analysis;
+}
+
+/** A full storage: writing the history throws, as a quota error does. */
+export async function failHistoryWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'history')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
 }

@@ -210,3 +210,14 @@ export async function passWebViewPopup(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.clock.runFor(400);
 }
+
+/** A survival round of two questions, the second missed, up to its result screen. */
+export async function playShortSurvival(page: Page): Promise<void> {
+  await startSurvival(page);
+  await expectQuestion(page, 1);
+  await answerOpen(page, true);
+  await page.clock.runFor(NEXT_MS);
+  await answerOpen(page, false);
+  await page.clock.runFor(NEXT_MS);
+  await expectResult(page, 1, 2);
+}

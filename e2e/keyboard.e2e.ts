@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { noPopupDue } from './helpers';
+import { analyzeOnPausedClock, noPopupDue } from './helpers';
 import {
   CONFIG_URL,
   CORS,
@@ -411,19 +411,12 @@ test('every control of the play tab and the round is named by its visible words 
   page,
 }) => {
   const mismatches = async () => {
-    const analysis = new AxeBuilder({ page })
-      .include('[role="button"]')
-      .withRules(['label-content-name-mismatch'])
-      .analyze();
-    // axe waits on timers, which the paused page clock holds: move it on in small steps.
-    let running = true;
-    void analysis
-      .catch(() => undefined)
-      .finally(() => {
-        running = false;
-      });
-    while (running) await page.clock.runFor(1).catch(() => undefined);
-    const { violations, passes } = await analysis;
+    const { violations, passes } = await analyzeOnPausedClock(
+      page,
+      new AxeBuilder({ page })
+        .include('[role="button"]')
+        .withRules(['label-content-name-mismatch']),
+    );
     return {
       failed: violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 90))),
       checked: passes.flatMap((p) => p.nodes.map((n) => /aria-label="([^"]*)"/.exec(n.html)?.[1])),

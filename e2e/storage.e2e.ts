@@ -1,19 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import { expect, shot, test } from './fixtures';
-import { noPopupDue } from './helpers';
+import { failHistoryWrites, noPopupDue } from './helpers';
 import {
-  answerOpen,
   closeResult,
   CONFIG_URL,
   CORS,
-  expectQuestion,
-  expectResult,
   expectStatsRows,
   installClock,
-  NEXT_MS,
   openMain,
-  startSurvival,
+  playShortSurvival,
   stored,
 } from './journey';
 
@@ -23,17 +17,6 @@ const NOT_KEPT = 'Your progress can’t be saved on this device.';
 const NOT_SAVED = 'This round couldn’t be saved on this device.';
 /** How long a snack bar stays. */
 const SNACK_MS = 4000;
-
-/** A survival round of two questions, the second missed: its result screen is next. */
-async function playShortRound(page: Page): Promise<void> {
-  await startSurvival(page);
-  await expectQuestion(page, 1);
-  await answerOpen(page, true);
-  await page.clock.runFor(NEXT_MS);
-  await answerOpen(page, false);
-  await page.clock.runFor(NEXT_MS);
-  await expectResult(page, 1, 2);
-}
 
 test('storage that cannot be opened: the main screen draws, and says once that it keeps nothing', async ({
   page,
@@ -79,7 +62,7 @@ test('storage that cannot be opened: the main screen draws, and says once that i
   await expect(page.getByText(NOT_KEPT)).toHaveCount(0);
 
   // Rounds still start (the ad pacing works on in memory) and count for this run.
-  await playShortRound(page);
+  await playShortSurvival(page);
   await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
   await closeResult(page);
   await expectStatsRows(page, [
@@ -93,20 +76,12 @@ test('a round whose write fails still shows its result, and says once that it wa
 }) => {
   await installClock(page);
   await noPopupDue(page);
-  // A full storage: writing the history throws, as a quota error does.
-  await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (key === 'history')
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
+  await failHistoryWrites(page);
   await openMain(page);
   // A storage that opens is not one to warn about.
   await expect(page.getByText(NOT_KEPT)).toHaveCount(0);
 
-  await playShortRound(page);
+  await playShortSurvival(page);
   const notice = page.getByRole('status').getByText(NOT_SAVED);
   await expect(notice).toBeVisible();
   await expect(page.getByText('Well played,')).toBeVisible();
