@@ -65,6 +65,36 @@ test.describe('the page as built', () => {
     expect(errors).toEqual([]);
   });
 
+  // The page is laid out for a 390 × 844 phone; on other windows the real metrics arrive with
+  // hydration, and the web fonts soon after. Layout shifts Chromium reports add up to nearly
+  // nothing (a sub-pixel settling of a few lines), far from a visible jump.
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 720 },
+  ]) {
+    test(`does not move when the real window and fonts arrive at ${viewport.width}×${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        Object.assign(window, { layoutShifts: shifts });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            shifts.push((entry as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto('/');
+      await expectHydrated(page);
+      await page.evaluate(() => document.fonts.ready);
+      const shift = await page.evaluate(() =>
+        (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
+      );
+      expect(shift).toBeLessThan(0.01);
+    });
+  }
+
   test('shows a returning player their own streak and best score after hydration', async ({
     page,
   }) => {
