@@ -16,9 +16,8 @@ export const CACHE_ID = 'mindlark';
 /** The network's time to answer before the worker serves its last copy of the configuration. */
 export const CONFIG_TIMEOUT_S = 3;
 
-// The same defaults as src/config.ts: the worker must name the origins the bundle was built with.
-const DEFAULT_TRIVIA_URL = 'https://opentdb.com';
-const DEFAULT_APP_SERVER_URL = 'http://localhost:8787';
+// The defaults src/config.ts reads: the worker must name the origins the bundle was built with.
+const DEFAULTS = JSON.parse(readFileSync(path.join(ROOT, 'src', 'build_defaults.json'), 'utf8'));
 
 /** Icons made from the brand mark by scripts/make-icons.mjs, as the manifest lists them. */
 const ICONS = [
@@ -34,8 +33,8 @@ const ICONS = [
 export function builtOrigins(env = process.env) {
   const origin = (raw) => new URL(raw.trim()).origin;
   return {
-    trivia: origin(env.EXPO_PUBLIC_TRIVIA_URL ?? DEFAULT_TRIVIA_URL),
-    appServer: origin(env.EXPO_PUBLIC_APP_SERVER_URL ?? DEFAULT_APP_SERVER_URL),
+    trivia: origin(env.EXPO_PUBLIC_TRIVIA_URL ?? DEFAULTS.EXPO_PUBLIC_TRIVIA_URL),
+    appServer: origin(env.EXPO_PUBLIC_APP_SERVER_URL ?? DEFAULTS.EXPO_PUBLIC_APP_SERVER_URL),
   };
 }
 

@@ -4,8 +4,9 @@
  * build (local development and tests). A native release bundle is not even made without an
  * https app server (plugins/release-app-server.babel.js); the check here backs that up.
  */
-const DEFAULT_TRIVIA_URL = 'https://opentdb.com';
-const DEFAULT_APP_SERVER_URL = 'http://localhost:8787';
+// The defaults live in one file that the web build's service worker step reads too, so the
+// worker names the same origins the bundle reaches.
+import defaults from './build_defaults.json';
 
 function origin(raw: string, name: string, allowLoopbackHttp: boolean): string {
   const trimmed = raw.trim().replace(/\/+$/, '');
@@ -22,7 +23,7 @@ function origin(raw: string, name: string, allowLoopbackHttp: boolean): string {
 }
 
 export const TRIVIA_URL = origin(
-  process.env.EXPO_PUBLIC_TRIVIA_URL ?? DEFAULT_TRIVIA_URL,
+  process.env.EXPO_PUBLIC_TRIVIA_URL ?? defaults.EXPO_PUBLIC_TRIVIA_URL,
   'EXPO_PUBLIC_TRIVIA_URL',
   true,
 );
@@ -31,7 +32,7 @@ export const TRIVIA_URL = origin(
 const LOOPBACK_APP_SERVER_ALLOWED = __DEV__ || process.env.EXPO_OS === 'web';
 
 export const APP_SERVER_URL = origin(
-  process.env.EXPO_PUBLIC_APP_SERVER_URL ?? DEFAULT_APP_SERVER_URL,
+  process.env.EXPO_PUBLIC_APP_SERVER_URL ?? defaults.EXPO_PUBLIC_APP_SERVER_URL,
   'EXPO_PUBLIC_APP_SERVER_URL',
   LOOPBACK_APP_SERVER_ALLOWED,
 );

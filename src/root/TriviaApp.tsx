@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
 import { replayFirstTap } from '../platform/first_tap';
+import { GestureRoot } from '../platform/GestureRoot';
 import { SafeAreaRoot } from '../platform/SafeAreaRoot';
 import { type AppServices, ServicesProvider } from '../services/AppServices';
 import { useFontsReady } from '../ui/fonts';
 import { palette } from '../ui/theme';
 import { AppNavigation } from './AppNavigation';
-import { GestureRoot } from '../platform/GestureRoot';
 
 /** The root: the app's services for every screen, the safe-area and gesture roots, the stack. */
 export function TriviaApp({ services }: { services: AppServices }) {
