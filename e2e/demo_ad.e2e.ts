@@ -49,7 +49,14 @@ test('from the app’s ad tab, Close this tab closes it and the round waits in t
   await expect(ad.getByRole('heading', { name: 'This is a demo ad' })).toBeVisible();
   await expect(ad.getByText(BACK)).toBeVisible();
   const closed = ad.waitForEvent('close');
-  await ad.getByRole('button', { name: 'Close this tab' }).click();
+  // The click closes the page under Playwright's feet: its after-click wait may then report the
+  // page gone, which is the outcome this step is after.
+  await ad
+    .getByRole('button', { name: 'Close this tab' })
+    .click()
+    .catch((error: unknown) => {
+      if (!ad.isClosed()) throw error;
+    });
   await closed;
   // One copy of the app, in its own tab, with the round waiting.
   expect(context.pages()).toEqual([page]);
