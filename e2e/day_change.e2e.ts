@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { pauseClock } from './helpers';
+import { pauseClock, setVisibility } from './helpers';
 
 // The play tab names the day and offers its quiz by what was played today: both must follow
 // the clock past midnight while the tab stays open, with no tab switch to redraw it.
@@ -27,14 +27,6 @@ async function runToMidnight(page: Page, ms: number): Promise<void> {
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
   });
   await page.clock.runFor(left - ms);
-}
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  // Headless Chromium never hides a page by itself: say so, as the browser would.
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test('the play tab turns to the new day at local midnight', async ({ page }) => {

@@ -81,3 +81,31 @@ export async function failHistoryWrites(page: Page): Promise<void> {
     };
   });
 }
+
+/** Hides or shows the page, as the browser does when the player switches away and back. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  // Headless Chromium never hides a page by itself: say so, as the browser would.
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * Holds every script of the page for `ms` of real time, as a phone holds an app it has put in
+ * the background: no timer, no event handler runs until it is let go.
+ */
+export async function holdScripts(page: Page, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Debugger.enable');
+  const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
+  await cdp.send('Debugger.pause');
+  // The pause takes effect at the next statement the page runs, which an idle page may not
+  // run for a while: give it one, and hold it there.
+  const held = cdp.send('Runtime.evaluate', { expression: '0' });
+  await paused;
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await cdp.send('Debugger.resume');
+  await held;
+  await cdp.detach();
+}

@@ -1,3 +1,4 @@
+import { phoneAppState } from '../../test/app_state';
 import { nth } from '../../test/nth';
 import { advance, deferred, flush } from '../../test/timers';
 import type { HttpClient } from '../platform/http.types';
@@ -209,6 +210,129 @@ describe('countdown', () => {
     await advance(FEEDBACK_MS - 1);
     expect(h.state.secondsLeft).toBe(left);
     expect(h.state.answers).toHaveLength(1);
+  });
+});
+
+describe('time away from the app', () => {
+  type Away = (
+    app: ReturnType<typeof phoneAppState>,
+    ms: number,
+    beforeReturn?: () => void,
+  ) => Promise<void>;
+  const ways: [string, Away][] = [
+    ['on Android, where timers stop', (app, ms, before) => app.androidAway(ms, before)],
+    ['on the web, where a hidden tab runs them', (app, ms, before) => app.webHidden(ms, before)],
+  ];
+
+  it.each(ways)('counts against the open question, %s', async (_l, away) => {
+    const app = phoneAppState();
+    const h = await started(harness(await loadedStore()));
+    await advance(5500);
+    await away(app, 4000);
+    // 20 s less 9.5 s of real time, shown rounded up.
+    expect(h.state.getSnapshot()).toMatchObject({ index: 0, picked: null, secondsLeft: 11 });
+    await advance(10_499);
+    expect(h.state.getSnapshot()).toMatchObject({ picked: null, secondsLeft: 1 });
+    await advance(1);
+    expect(h.state.getSnapshot()).toMatchObject({ picked: '', secondsLeft: 0 });
+  });
+
+  it.each(ways)('times out only the open question, on return, %s', async (_l, away) => {
+    const app = phoneAppState();
+    const h = await started(harness(await loadedStore(), { mode: GameMode.blitz }));
+    const changes = jest.fn();
+    h.state.subscribe(changes);
+    await advance(3000);
+    changes.mockClear();
+    await away(app, 30_000, () => {
+      // Nothing at all happened while away.
+      expect(changes).not.toHaveBeenCalled();
+      expect(h.haptics).not.toHaveBeenCalled();
+    });
+    expect(h.state.getSnapshot()).toMatchObject({ index: 0, picked: '', secondsLeft: 0 });
+    expect(h.state.answers.map((a) => a.picked)).toEqual([null]);
+    expect(h.haptics).toHaveBeenCalledTimes(1);
+    await advance(FEEDBACK_MS);
+    expect(h.state.getSnapshot()).toMatchObject({ index: 1, picked: null, secondsLeft: 10 });
+  });
+
+  it.each(ways)('opens the next question only on return after an answer, %s', async (_l, away) => {
+    const app = phoneAppState();
+    const h = await started(harness(await loadedStore()));
+    h.state.answer('R0');
+    await advance(300);
+    await away(app, 10_000, () => {
+      expect(h.state.getSnapshot()).toMatchObject({ index: 0, picked: 'R0' });
+    });
+    expect(h.state.getSnapshot()).toMatchObject({ index: 1, picked: null, secondsLeft: 20 });
+    // Its countdown starts at the return, not when the feedback ran out.
+    await advance(19_999);
+    expect(h.state.picked).toBeNull();
+  });
+
+  it('finishes the round on return when the last feedback ran out while away', async () => {
+    const app = phoneAppState();
+    const h = await started(harness(await loadedStore(), { mode: GameMode.survival }));
+    h.state.answer('W0a');
+    await app.report('background');
+    await advance(60_000);
+    expect(h.shown).toEqual([]);
+    await app.report('active');
+    await flush();
+    expect(h.shown[0]?.result).toMatchObject({ correct: 0, total: 1 });
+  });
+
+  it('keeps the rest of the feedback when the player is back before it ran out', async () => {
+    const app = phoneAppState();
+    const h = await started(harness(await loadedStore()));
+    h.state.answer('R0');
+    await advance(200);
+    await app.androidAway(500);
+    expect(h.state.index).toBe(0);
+    await advance(FEEDBACK_MS - 701);
+    expect(h.state.index).toBe(0);
+    await advance(1);
+    expect(h.state.index).toBe(1);
+  });
+
+  it('counts a clock set back while away as no time', async () => {
+    const app = phoneAppState();
+    const h = await started(harness(await loadedStore()));
+    await advance(2000);
+    await app.report('background');
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await app.report('active');
+    expect(h.state.getSnapshot()).toMatchObject({ picked: null, secondsLeft: 18 });
+    await advance(18_000);
+    expect(h.state.picked).toBe('');
+  });
+
+  it('leaves Zen waiting', async () => {
+    const app = phoneAppState();
+    const h = await started(harness(await loadedStore(), { mode: GameMode.practice }));
+    await app.androidAway(10 * 60_000);
+    expect(h.state.getSnapshot()).toMatchObject({ index: 0, picked: null, answers: [] });
+  });
+
+  it('opens questions that arrive while away only on return', async () => {
+    const app = phoneAppState();
+    const reply = deferred<{ questions: Question[]; offline: boolean }>();
+    const h = harness(await loadedStore(), {}, () => reply.promise);
+    h.state.start();
+    await app.report('background');
+    reply.resolve({ questions: fixture(), offline: false });
+    await advance(60_000);
+    await app.report('active');
+    expect(h.state.getSnapshot()).toMatchObject({ loading: false, picked: null, secondsLeft: 20 });
+    expect(h.state.answers).toHaveLength(0);
+  });
+
+  it('stops listening to the app when the round closes', async () => {
+    const app = phoneAppState();
+    const h = await started(harness(await loadedStore()));
+    expect(app.listenerCount()).toBe(1);
+    h.state.close();
+    expect(app.listenerCount()).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { selectionTick } from '../platform/haptics';
 import type { HttpClient } from '../platform/http.types';
+import { type Lifecycle, type LifecycleSubscribe, subscribeLifecycle } from '../platform/lifecycle';
 import { dateKey } from '../store/date_key';
 import { QuizResult } from '../store/quiz_result';
 import type { Store } from '../store/store';
@@ -9,7 +10,7 @@ import { dailyQuestions, roundQuestions } from './sources';
 
 /** How long the feedback of an answer stays before the round moves on. */
 export const FEEDBACK_MS = 1200;
-/** The countdown's period. */
+/** The countdown shows whole seconds. */
 export const TICK_MS = 1000;
 
 /** Which round to play; a replayed round is of the same kind. */
@@ -54,7 +55,39 @@ export interface QuizStateOptions {
   showResult: (outcome: RoundOutcome) => void;
   source: QuestionSource;
   now?: () => Date;
+  /** Real time in ms for the countdown and the feedback; it goes on while the app is away. */
+  clock?: () => number;
+  /** Tells when the app goes to the background and comes back. */
+  lifecycle?: LifecycleSubscribe;
   haptic?: () => void;
+}
+
+/** Whether a lifecycle state means the player is away from the app. */
+function isAway(state: Lifecycle): boolean {
+  return state === 'paused' || state === 'hidden' || state === 'detached';
+}
+
+/**
+ * Real time spent since the last `reset`, read from a clock that can be set back by the player
+ * or the network: a backwards jump counts as no time.
+ */
+class Stopwatch {
+  private spent = 0;
+  private last = 0;
+
+  constructor(private readonly clock: () => number) {}
+
+  reset(): void {
+    this.spent = 0;
+    this.last = this.clock();
+  }
+
+  read(): number {
+    const now = this.clock();
+    this.spent += Math.max(0, now - this.last);
+    this.last = now;
+    return this.spent;
+  }
 }
 
 /** What the round screen draws from; a new frozen object after every change. */
@@ -82,6 +115,12 @@ export function roundTitle(daily: boolean, category: Category | null, mode: Game
 /**
  * The state of one round: its questions, position, score, countdown and answers. The round
  * screen subscribes to it and draws each snapshot; every change goes through `setState`.
+ *
+ * The countdown and the feedback measure real time, not ticks: Android stops every timer while
+ * the app is in the background (and fires an interval once on return), and a hidden browser tab
+ * keeps firing them. So nothing runs while the player is away, the time away counts against the
+ * open question, and whatever fell due meanwhile (a time-out, the move on after an answer)
+ * happens on return.
  */
 export class QuizPageState extends Observable<QuizSnapshot> {
   questions: Question[] = [];
@@ -93,7 +132,8 @@ export class QuizPageState extends Observable<QuizSnapshot> {
   score = 0;
   secondsLeft = 20;
   picked: string | null = null;
-  timer: ReturnType<typeof setInterval> | null = null;
+  /** The wake-up for the countdown's next whole second; null while none is running. */
+  timer: ReturnType<typeof setTimeout> | null = null;
   generation = 0;
   mounted = false;
 
@@ -102,7 +142,16 @@ export class QuizPageState extends Observable<QuizSnapshot> {
   private readonly source: QuestionSource;
   private readonly now: () => Date;
   private readonly haptic: () => void;
-  /** The pending move on after an answer's feedback. */
+  private readonly lifecycle: LifecycleSubscribe;
+  private unsubscribeLifecycle: (() => void) | null = null;
+  private away = false;
+  /** The open question's countdown is running (its timer may be held while the app is away). */
+  private counting = false;
+  private openOnReturn = false;
+  private readonly questionTime: Stopwatch;
+  /** After an answer: what the round does once the feedback has been shown long enough. */
+  private moveOn: (() => void) | null = null;
+  private readonly feedbackTime: Stopwatch;
   private feedback: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: QuizStateOptions) {
@@ -112,6 +161,10 @@ export class QuizPageState extends Observable<QuizSnapshot> {
     this.source = options.source;
     this.now = options.now ?? (() => new Date());
     this.haptic = options.haptic ?? selectionTick;
+    this.lifecycle = options.lifecycle ?? subscribeLifecycle;
+    const clock = options.clock ?? Date.now;
+    this.questionTime = new Stopwatch(clock);
+    this.feedbackTime = new Stopwatch(clock);
   }
 
   get title(): string {
@@ -122,6 +175,8 @@ export class QuizPageState extends Observable<QuizSnapshot> {
   /** Opens the round. Safe to call again after `dispose` (a remount): it starts afresh. */
   start(): void {
     this.mounted = true;
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = this.lifecycle((state) => this.onLifecycle(state));
     void this.load();
   }
 
@@ -156,26 +211,49 @@ export class QuizPageState extends Observable<QuizSnapshot> {
       this.offline = offline;
       this.loading = false;
     });
-    this.startTimer();
+    // Questions that arrive while the player is away open when they come back.
+    if (this.away) this.openOnReturn = true;
+    else this.startTimer();
   }
 
   /** (Re)starts the current question's countdown; a mode without seconds has none. */
   startTimer(): void {
     this.cancelTimer();
+    this.counting = false;
     const seconds = this.inputs.mode.seconds;
     if (seconds === null) return;
+    this.counting = true;
+    this.questionTime.reset();
     this.setState(() => {
       this.secondsLeft = seconds;
     });
-    this.timer = setInterval(this.tick, TICK_MS);
+    if (!this.away) this.scheduleTick();
+  }
+
+  /** Wakes when the shown whole second changes, or when time runs out. */
+  private scheduleTick(): void {
+    const left = this.msLeft();
+    this.timer = setTimeout(this.tick, left - (Math.ceil(left / TICK_MS) - 1) * TICK_MS);
+  }
+
+  private msLeft(): number {
+    return (this.inputs.mode.seconds ?? 0) * 1000 - this.questionTime.read();
   }
 
   private readonly tick = (): void => {
-    if (!this.mounted) return;
-    if (this.secondsLeft > 1) {
+    this.timer = null;
+    if (!this.mounted || this.away || !this.counting) return;
+    this.settleCountdown();
+  };
+
+  /** Shows the seconds left by the clock, or times the question out if they are gone. */
+  private settleCountdown(): void {
+    const left = this.msLeft();
+    if (left > 0) {
       this.setState(() => {
-        this.secondsLeft -= 1;
+        this.secondsLeft = Math.ceil(left / TICK_MS);
       });
+      this.scheduleTick();
       return;
     }
     this.cancelTimer();
@@ -183,7 +261,26 @@ export class QuizPageState extends Observable<QuizSnapshot> {
       this.secondsLeft = 0;
     });
     this.answer(null);
-  };
+  }
+
+  private onLifecycle(state: Lifecycle): void {
+    const away = isAway(state);
+    if (away === this.away) return;
+    this.away = away;
+    if (away) {
+      // Nothing fires while away; the stopwatches keep the time for the return.
+      this.cancelTimer();
+      this.cancelFeedback();
+      return;
+    }
+    if (!this.mounted) return;
+    if (this.openOnReturn) {
+      this.openOnReturn = false;
+      this.startTimer();
+    }
+    if (this.counting) this.settleCountdown();
+    if (this.moveOn !== null) this.scheduleMoveOn();
+  }
 
   /** Takes a tapped option, or null when time ran out. Only the first call per question counts. */
   answer(choice: string | null): void {
@@ -192,6 +289,7 @@ export class QuizPageState extends Observable<QuizSnapshot> {
     // Nothing is on screen to answer while the questions are loading.
     if (question === undefined || this.loading) return;
     this.cancelTimer();
+    this.counting = false;
     this.haptic();
     const correct = choice !== null && choice === question.correctAnswer;
     this.setState(() => {
@@ -200,8 +298,7 @@ export class QuizPageState extends Observable<QuizSnapshot> {
       if (correct) this.score += 1;
     });
     const generation = this.generation;
-    this.feedback = setTimeout(() => {
-      this.feedback = null;
+    this.moveOn = () => {
       if (!this.mounted || generation !== this.generation) return;
       const last = this.index === this.questions.length - 1;
       if (!last && (this.inputs.mode !== GameMode.survival || correct)) {
@@ -213,13 +310,30 @@ export class QuizPageState extends Observable<QuizSnapshot> {
       } else {
         void this.finish();
       }
-    }, FEEDBACK_MS);
+    };
+    this.feedbackTime.reset();
+    if (!this.away) this.scheduleMoveOn();
+  }
+
+  /** Moves on once the feedback has been on screen for its time, at once if it already has. */
+  private scheduleMoveOn(): void {
+    this.cancelFeedback();
+    const run = () => {
+      this.feedback = null;
+      const moveOn = this.moveOn;
+      this.moveOn = null;
+      moveOn?.();
+    };
+    const left = FEEDBACK_MS - this.feedbackTime.read();
+    if (left <= 0) run();
+    else this.feedback = setTimeout(run, left);
   }
 
   /** Ends the round: stores its result, then shows it if the round screen is still open. */
   async finish(): Promise<void> {
     if (this.finished) return;
     this.cancelTimer();
+    this.counting = false;
     this.setState(() => {
       this.finished = true;
     });
@@ -247,10 +361,13 @@ export class QuizPageState extends Observable<QuizSnapshot> {
   /** The round screen is leaving: late replies, ticks and feedback do nothing from now on. */
   close(): void {
     this.cancelTimer();
-    if (this.feedback !== null) {
-      clearTimeout(this.feedback);
-      this.feedback = null;
-    }
+    this.counting = false;
+    this.cancelFeedback();
+    this.moveOn = null;
+    this.openOnReturn = false;
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
+    this.away = false;
     this.generation += 1;
     this.mounted = false;
   }
@@ -261,8 +378,15 @@ export class QuizPageState extends Observable<QuizSnapshot> {
 
   private cancelTimer(): void {
     if (this.timer !== null) {
-      clearInterval(this.timer);
+      clearTimeout(this.timer);
       this.timer = null;
+    }
+  }
+
+  private cancelFeedback(): void {
+    if (this.feedback !== null) {
+      clearTimeout(this.feedback);
+      this.feedback = null;
     }
   }
 
