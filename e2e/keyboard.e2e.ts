@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { bank } from '../src/quiz/bank';
 import { expect, shot, test } from './fixtures';
 import { analyzeOnPausedClock, noPopupDue } from './helpers';
 import {
@@ -84,6 +85,17 @@ async function focusedScrolls(page: Page): Promise<boolean> {
   });
 }
 
+/** The words of the focused element, for a text that takes the focus. */
+async function focusedText(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.textContent ?? null);
+}
+
+/** The focus is on the open question's text (a daily round's, so one of the bank's), in view. */
+async function expectFocusOnQuestion(page: Page): Promise<void> {
+  expect(bank.map((q) => q.text)).toContain(await focusedText(page));
+  await expect(page.locator(':focus')).toBeInViewport();
+}
+
 /** The option tiles' names, in order. */
 async function tileNames(page: Page): Promise<string[]> {
   return optionTiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
@@ -103,7 +115,7 @@ const feedback = (page: Page): Locator =>
   );
 
 test.describe('the round by keyboard', () => {
-  test('after an answer the focus is on the next question’s first option, not back at the page', async ({
+  test('after an answer the focus is on the next question’s text, and Tab goes on to its first option', async ({
     page,
   }) => {
     await openRound(page);
@@ -117,9 +129,10 @@ test.describe('the round by keyboard', () => {
 
     const second = await tileNames(page);
     expect(second).not.toEqual(first);
-    expect(await focused(page)).toEqual({ role: 'button', name: second[0] });
-    await expect(page.locator(':focus')).toBeInViewport();
+    await expectFocusOnQuestion(page);
     // The next Tab goes on through the options, and back goes to the close button.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe(second[0]);
     await page.keyboard.press('Tab');
     expect((await focused(page)).name).toBe(second[1]);
     await page.keyboard.press('Shift+Tab');
@@ -135,16 +148,18 @@ test.describe('the round by keyboard', () => {
     await expect(page.getByText('Time’s up!')).toBeVisible();
     await page.clock.runFor(NEXT_MS);
     await expectQuestion(page, 2);
-    expect((await focused(page)).name).toBe((await tileNames(page))[0]);
+    await expectFocusOnQuestion(page);
   });
 
-  test('focus left on the close button stays there', async ({ page }) => {
+  test('a key pressed from the close button hands the focus to the next question too', async ({
+    page,
+  }) => {
     await openRound(page);
     await tabTo(page, /^Close round$/);
     await page.keyboard.press('2');
     await page.clock.runFor(NEXT_MS);
     await expectQuestion(page, 2);
-    expect((await focused(page)).name).toBe('Close round');
+    await expectFocusOnQuestion(page);
   });
 
   test('the keys 1–4 and A–D pick an option while the question is open, and only then', async ({
@@ -259,8 +274,9 @@ test.describe('focus rings', () => {
     );
     await expect(page.getByText('THE FINAL WORD')).toBeVisible();
     const rings: Record<string, unknown> = {};
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Tab');
+    // From the headline, which has the focus as the screen opens: back to Close, then on.
+    for (const key of ['Shift+Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
       rings[(await focused(page)).name ?? '?'] = await focusRing(page);
     }
     expect(rings).toEqual({
@@ -394,7 +410,7 @@ test.describe('focus rings', () => {
     });
   }
 
-  test('a click or a tap draws no ring, also on the option that takes the focus after it', async ({
+  test('a click or a tap draws no ring, also on the question that takes the focus after it', async ({
     page,
   }) => {
     await openRound(page);
@@ -402,8 +418,21 @@ test.describe('focus rings', () => {
     expect(await focusRing(page)).toBeNull();
     await page.clock.runFor(NEXT_MS);
     await expectQuestion(page, 2);
-    expect((await focused(page)).name).toBe((await tileNames(page))[0]);
+    await expectFocusOnQuestion(page);
     expect(await focusRing(page)).toBeNull();
+  });
+
+  test('after the last answer the focus is on the result’s headline', async ({ page }) => {
+    await openRound(page);
+    for (let i = 1; i <= 10; i++) {
+      await expectQuestion(page, i);
+      await page.keyboard.press('1');
+      await page.clock.runFor(NEXT_MS);
+    }
+    await expect(page.getByText('THE FINAL WORD')).toBeVisible();
+    await page.clock.runFor(500);
+    expect(await focused(page)).toMatchObject({ role: 'heading' });
+    expect(await focusedText(page)).toMatch(/^(A perfect little|Well played,)/);
   });
 });
 

@@ -5,6 +5,9 @@ export interface FocusModule {
    * a reader, so it draws its ring; a click or a tap that focuses it on the way draws none.
    */
   isKeyboardFocus: (target: unknown) => boolean;
-  /** Moves the focus to `node`, a control's host node, as if the player had gone there. */
+  /**
+   * Moves the focus, a screen reader's included, to `node`, a host node (a control or a text),
+   * as if the player had gone there.
+   */
   moveFocus: (node: unknown) => void;
 }

@@ -13,6 +13,9 @@ export const { isKeyboardFocus, moveFocus } = {
     }
   },
   moveFocus(node) {
-    if (node instanceof HTMLElement) node.focus();
+    if (!(node instanceof HTMLElement)) return;
+    // Text is not focusable by itself; -1 lets script focus it while Tab passes it by.
+    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    node.focus();
   },
 } satisfies FocusModule;

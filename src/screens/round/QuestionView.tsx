@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onKeyDown } from '../../platform/keys';
@@ -53,25 +53,20 @@ export function QuestionView({
   const { questions, index } = snapshot;
   const count = questions.length;
   const scroll = useRef<ScrollView>(null);
-  const firstOption = useRef<View>(null);
-  // Whether one of this question's tiles has the focus, and whether the next question's first
-  // tile takes it over: the answered tiles go when the question changes, and the focus would
-  // fall back to the page, whose next control is the close button.
-  const tileFocused = useRef(false);
-  const focusNext = useRef(false);
-  const open = snapshot.picked === null && !snapshot.finished;
-  useLayoutEffect(() => {
-    if (!open) focusNext.current = tileFocused.current;
-  }, [open]);
+  // The answered tiles go when the question changes, and with them whatever focus a keyboard,
+  // a D-pad or a screen reader had there (TalkBack presses a tile without focusing it): hand
+  // it to the new question's text, so it is read and the next control is its first option.
+  const questionText = useRef<Text>(null);
+  const shownIndex = useRef(index);
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
-    if (!focusNext.current) return;
-    focusNext.current = false;
-    tileFocused.current = false;
-    moveFocus(firstOption.current);
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    moveFocus(questionText.current);
   }, [index]);
 
   const current = snapshot.questions[index];
+  const open = snapshot.picked === null && !snapshot.finished;
   const pickByKey = useEffectEvent(({ key, modified, repeat }: KeyPress): boolean => {
     // A held key must not answer the next question too.
     if (modified || repeat || !open || current === undefined) return false;
@@ -96,7 +91,9 @@ export function QuestionView({
           <Text style={styles.category}>{q.category.toUpperCase()}</Text>
           <CountdownPill seconds={mode.seconds === null ? null : shot.secondsLeft} />
         </View>
-        <Text style={styles.question}>{q.text}</Text>
+        <Text style={styles.question} ref={live ? questionText : undefined}>
+          {q.text}
+        </Text>
         <Feedback {...feedbackLine(q, shot.picked, mode)} />
         <View style={styles.tiles}>
           {q.options.map((option, p) => (
@@ -107,21 +104,6 @@ export function QuestionView({
               status={tileStatus(option, q, shot.picked)}
               disabled={answered}
               onPress={() => onAnswer(option)}
-              pressRef={live && p === 0 ? firstOption : undefined}
-              onFocus={
-                live
-                  ? () => {
-                      tileFocused.current = true;
-                    }
-                  : undefined
-              }
-              onBlur={
-                live
-                  ? () => {
-                      tileFocused.current = false;
-                    }
-                  : undefined
-              }
             />
           ))}
         </View>

@@ -416,21 +416,51 @@ describe('the round page', () => {
 });
 
 describe('the focus after an answer', () => {
-  it.each([
-    ['moves to the next question’s first option from a focused tile', true, 1],
-    ['stays where it is when no tile had it', false, 0],
-  ])('%s', async (_label, focusFirst, moves) => {
-    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+  /** The text of what the reader was sent to, in order. */
+  function readerFocus(sent: jest.SpyInstance): string[] {
+    return sent.mock.calls.map(([node, kind]: [{ props: { children: unknown } }, string]) =>
+      kind === 'focus' ? String(node.props.children) : `(${kind})`,
+    );
+  }
+
+  // TalkBack's double tap, a D-pad's centre and a keyboard's Enter all reach the tile as
+  // Android's click, and give it no input focus. (A touch through the responder would run the
+  // ripple's native command, which React Native's Jest setup leaves undefined.)
+  const activations: [string, (name: string) => Promise<void>][] = [
+    [
+      'a touch',
+      async (name) => {
+        fireEvent.press(tile(name));
+        await act(flush);
+      },
+    ],
+    [
+      'a screen reader, D-pad or keyboard click',
+      async (name) => {
+        const target = {};
+        fireEvent(tile(name), 'click', { nativeEvent: {}, target, currentTarget: target });
+        await act(flush);
+      },
+    ],
+  ];
+  it.each(activations)('goes to the next question’s text after %s', async (_l, activate) => {
+    // React Native's Jest setup makes it a mock already, which keeps the other tests' calls.
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
     await renderRound();
-    if (focusFirst) fireEvent(tile('C, W0b'), 'focus', { nativeEvent: { target: 1 } });
-    fireEvent.press(tile('C, W0b'));
-    await wait(FEEDBACK_MS - 1);
     expect(sent).not.toHaveBeenCalled();
-    await wait(300);
-    expect(screen.getByText('Q1?')).toBeTruthy();
-    expect(sent).toHaveBeenCalledTimes(moves);
-    if (moves > 0) expect(sent).toHaveBeenCalledWith(expect.anything(), 'focus');
-    sent.mockRestore();
+    await activate('C, W0b');
+    expect(screen.getByText(FEEDBACK.wrong)).toBeTruthy();
+    await wait(FEEDBACK_MS - 100);
+    expect(sent).not.toHaveBeenCalled();
+    await wait(400);
+    expect(readerFocus(sent)).toEqual(['Q1?']);
+  });
+
+  it('goes to the next question’s text after a time-out', async () => {
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await renderRound({ mode: GameMode.blitz });
+    await wait(10_000 + FEEDBACK_MS + 300);
+    expect(readerFocus(sent)).toEqual(['Q1?']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import {
   memoryStore,
@@ -142,6 +142,19 @@ describe('figures', () => {
     expect(screen.getByText(streakText)).toBeTruthy();
     expect(screen.getByText(note)).toBeTruthy();
   });
+});
+
+it('hands the reader’s focus to the headline as it opens, once', async () => {
+  // React Native's Jest setup makes it a mock already, which keeps the other tests' calls.
+  const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+  await renderResult({ correct: 10 });
+  await act(flush);
+  expect(
+    sent.mock.calls.map(([node, kind]) => [
+      (node as { props: { children: unknown } }).props.children,
+      kind,
+    ]),
+  ).toEqual([[HEADLINE_PERFECT, 'focus']]);
 });
 
 describe('score count-up', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { useScreenContext } from '../screen_context';
 import type { QuizResult } from '../../store/quiz_result';
 import { BrandMark } from '../../ui/BrandMark';
 import { CloseButton } from '../../ui/CloseButton';
+import { moveFocus } from '../../ui/focus';
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -96,6 +97,9 @@ export function ResultScreen({
   useEffect(() => {
     if (!saved) show(NOT_SAVED);
   }, [saved, show]);
+  // The round's last tile went with its page: the reader's focus starts again at the headline.
+  const headline = useRef<Text>(null);
+  useEffect(() => moveFocus(headline.current), []);
   const [playAgain] = useState(() =>
     roundStarter({
       mounted: context.mounted,
@@ -141,7 +145,7 @@ export function ResultScreen({
           </View>
 
           <Text style={styles.kicker}>ROUND COMPLETE</Text>
-          <Text style={styles.headline} accessibilityRole="header">
+          <Text style={styles.headline} accessibilityRole="header" ref={headline}>
             {perfect ? HEADLINE_PERFECT : HEADLINE_PLAYED}
           </Text>
           <Text style={[styles.meta, keepSpaces]}>{`${result.title}  ·  ${result.date}`}</Text>
