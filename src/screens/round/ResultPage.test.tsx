@@ -151,7 +151,7 @@ it('hands the reader’s focus to the headline as it opens, once', async () => {
   await act(flush);
   expect(
     sent.mock.calls.map(([node, kind]) => [
-      (node as { props: { children: unknown } }).props.children,
+      (node as unknown as { props: { children: unknown } }).props.children,
       kind,
     ]),
   ).toEqual([[HEADLINE_PERFECT, 'focus']]);
