@@ -1,7 +1,8 @@
 // The whole app as an Android phone runs it: mounted from the component that the entry point
 // registers, over stand-ins for the native sides only (AsyncStorage's and the safe area's own
-// Jest mocks, react-native-webview with only its host view replaced, expo/fetch as Node's
-// fetch) and real local servers for the app server and the trivia service.
+// Jest mocks, react-native-webview with only its host view, its native module and the host's
+// callable-module table replaced, expo/fetch as Node's fetch) and real local servers for the
+// app server and the trivia service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -35,6 +36,10 @@ jest.mock(
 jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => require('../../test/webview_native_standin').nativeModule,
+);
+// The web view's native code calls the library's messaging module as a bridgeless host does.
+jest.mock('react-native/Libraries/Core/registerCallableModule', () =>
+  require('../../test/webview_native_standin').bridgelessRegisterCallableModule(),
 );
 // expo-crypto's randomUUID is a call into its native module: Node's own makes the same ids.
 jest.mock('expo-crypto', () => ({
@@ -251,10 +256,10 @@ describe('the web view popup', () => {
     const view = webView.current();
     expect(view.props.source).toMatchObject({ uri: link() });
     // The link's redirect is asked about like any navigation; the ad page then loads.
-    expect(webView.request(view, AD_PAGE)).toBe(true);
+    expect(webView.request(view, AD_PAGE, { isTopFrame: true })).toBe(true);
     await act(async () => {
-      webView.fire(view, 'onLoadingStart', { url: AD_PAGE, loading: true });
-      webView.fire(view, 'onLoadingFinish', { url: AD_PAGE });
+      webView.fire(view, 'onLoadingStart', webView.webViewEvent(AD_PAGE, { loading: true }));
+      webView.fire(view, 'onLoadingFinish', webView.webViewEvent(AD_PAGE));
       await flush();
     });
     return view;
@@ -262,10 +267,21 @@ describe('the web view popup', () => {
 
   /** The page's answer to the readiness test, posted over the bridge as the script posts it. */
   function postAnswer(view: webView.NativeWebViewStandIn, id: string, value: unknown) {
-    webView.fire(view, 'onMessage', {
-      data: JSON.stringify({ id, ok: true, value }),
-      url: AD_PAGE,
+    webView.message(view, JSON.stringify({ id, ok: true, value }), AD_PAGE);
+  }
+
+  /** Lands on the ad and lets the page pass the readiness test. */
+  async function showAd() {
+    const view = await landOnAd();
+    await wait(150);
+    await until('the readiness test', () => view.scripts.length > 0);
+    await act(async () => {
+      postAnswer(view, idOf(view.scripts[0] ?? '') ?? '', 'true');
+      await flush();
     });
+    await wait(10);
+    expect(log).toContain('ads: impression exoclick');
+    return view;
   }
 
   const idOf = (script: string) => /id: "([^"]+)"/.exec(script)?.[1];
@@ -280,7 +296,7 @@ describe('the web view popup', () => {
 
     await act(async () => {
       postAnswer(view, 'guessed-id', true);
-      webView.fire(view, 'onMessage', { data: 'true', url: AD_PAGE });
+      webView.message(view, 'true', AD_PAGE);
       await flush();
     });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -300,23 +316,31 @@ describe('the web view popup', () => {
     await until('the round', () => screen.queryByText('01 / 10') !== null);
   });
 
-  it('answers navigation requests by the rule, and counts only the view’s own as a click', async () => {
-    const view = await landOnAd();
-    await wait(150);
-    await until('the readiness test', () => view.scripts.length > 0);
-    await act(async () => {
-      postAnswer(view, idOf(view.scripts[0] ?? '') ?? '', 'true');
-      await flush();
-    });
-    await wait(10);
-    expect(log).toContain('ads: impression exoclick');
+  const market = 'market://details?id=app.example';
 
-    // A frame inside the ad navigating: it loads, and is not the player's click.
-    expect(webView.request(view, 'https://frame.example/slot')).toBe(true);
+  it('refuses an ad frame’s store link and never counts a frame as the click', async () => {
+    const view = await showAd();
+    const frames: [string, boolean][] = [
+      ['https://frame.example/slot', true],
+      [market, false],
+      ['intent://details?id=app.example#Intent;scheme=market;end', false],
+    ];
+    for (const [url, allowed] of frames)
+      expect([url, webView.request(view, url, { isTopFrame: false })]).toEqual([url, allowed]);
     await act(flush);
+    expect(Linking.openURL).not.toHaveBeenCalled();
     expect(log).not.toContain('ads: click exoclick');
 
-    const market = 'market://details?id=app.example';
+    // The page's own store link, by contrast, opens the store and is the player's click.
+    expect(webView.request(view, market, { isTopFrame: true })).toBe(false);
+    await act(flush);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledWith(market);
+    expect(log.filter((line) => line === 'ads: click exoclick')).toHaveLength(1);
+  });
+
+  it('answers the page’s own navigation requests by the rule, one click for all', async () => {
+    const view = await showAd();
     const cases: [string, boolean][] = [
       ['https://advertiser.example/offer', true],
       ['intent://scan/#Intent;scheme=zxing;package=app.example;end', false],
@@ -325,14 +349,8 @@ describe('the web view popup', () => {
       ['file:///data/data/app.mindlark.trivia/shared_prefs/x.xml', false],
     ];
     for (const [url, allowed] of cases)
-      expect([url, webView.request(view, url)]).toEqual([url, allowed]);
-    await act(async () => {
-      webView.fire(view, 'onLoadingStart', {
-        url: 'https://advertiser.example/offer',
-        loading: true,
-      });
-      await flush();
-    });
+      expect([url, webView.request(view, url, { isTopFrame: true })]).toEqual([url, allowed]);
+    await act(flush);
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     expect(Linking.openURL).toHaveBeenCalledWith(market);
     expect(log.filter((line) => line === 'ads: click exoclick')).toHaveLength(1);

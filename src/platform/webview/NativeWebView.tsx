@@ -34,7 +34,6 @@ export function NativeWebView({ controller }: EmbeddedWebViewProps) {
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => controller.handleShouldStart(request)}
       onOpenWindow={(e) => controller.handleOpenWindow(e.nativeEvent)}
-      onLoadStart={(e) => controller.handleLoadStart(e.nativeEvent)}
       onLoadEnd={(e) => controller.handleLoadEnd(e.nativeEvent)}
       onError={(e) => {
         // Keeps the library's own English error view off the screen.

@@ -165,6 +165,9 @@ describe('navigation requests', () => {
     { url: 'https://frame.example/', isTopFrame: false, allowed: true, asked: false },
     { url: 'about:blank', isTopFrame: false, allowed: true, asked: false },
     { url: 'itms-apps://app/1', isTopFrame: false, allowed: false, asked: false },
+    // An ad's iframe sending the player to the store by itself.
+    { url: 'market://details?id=x', isTopFrame: false, allowed: false, asked: false },
+    { url: 'market://details?id=x', isTopFrame: true, allowed: false, asked: true },
   ])('$url (top frame $isTopFrame): allowed $allowed', ({ url, isTopFrame, allowed, asked }) => {
     const { controller, seen } = setup();
     expect(controller.handleShouldStart({ url, isTopFrame })).toBe(allowed);
@@ -179,47 +182,7 @@ describe('navigation requests', () => {
   });
 });
 
-// Android's request carries the address and the view's state, never the frame that asks.
-describe('navigation requests as Android sends them', () => {
-  const android = (url: string) => ({ url, loading: false, canGoBack: false, lockIdentifier: 7 });
-
-  it('lets a web address load at once and asks the owner when the view itself starts it', () => {
-    const { controller, seen } = setup();
-    expect(controller.handleShouldStart(android('https://ad.example/next#top'))).toBe(true);
-    expect(seen).toEqual([]);
-    controller.handleLoadStart({ url: 'https://ad.example/next' });
-    expect(seen).toEqual(['nav https://ad.example/next#top']);
-  });
-
-  it('asks once for a link and its redirect, for the address the view starts', () => {
-    const { controller, seen } = setup();
-    controller.handleShouldStart(android('https://ad.example/click'));
-    controller.handleShouldStart(android('https://landing.example'));
-    controller.handleLoadStart({ url: 'https://landing.example/' });
-    controller.handleLoadStart({ url: 'https://landing.example/' });
-    expect(seen).toEqual(['nav https://landing.example']);
-  });
-
-  it('never asks for a frame inside the page: its load never starts the view', () => {
-    const { controller, seen } = setup();
-    for (let i = 0; i < 40; i++) {
-      expect(controller.handleShouldStart(android(`https://frame.example/slot?${i}`))).toBe(true);
-    }
-    controller.handleLoadStart({ url: 'https://ad.example/' });
-    expect(seen).toEqual([]);
-  });
-
-  it.each([
-    ['market://details?id=app.example', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/x.html', false],
-  ])('asks the owner at once for %s, which no load start would follow', (url, allowed) => {
-    const { controller, seen } = setup();
-    expect(controller.handleShouldStart(android(url))).toBe(allowed);
-    expect(seen).toEqual([`nav ${url}`]);
-  });
-
+describe('windows the page opens', () => {
   it('opens a window the page asks for in this view when the rule allows it', () => {
     const { controller, seen } = setup();
     const sources: (string | null)[] = [];

@@ -44,20 +44,10 @@ interface Pending {
 const EVALUATE_TIMEOUT_MS = 5000;
 const ANDROID_FINISH_HOLD_MS = 100;
 
-const WEB_SCHEMES = new Set(['http', 'https']);
-const SUBFRAME_SCHEMES = new Set([...WEB_SCHEMES, 'about']);
-// Web requests of one click (the link and its redirects) waiting for the view's load start;
-// frames that keep navigating cannot make the list grow without end.
-const MAX_UNCONFIRMED = 16;
+const SUBFRAME_SCHEMES = new Set(['http', 'https', 'about']);
 
 function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-}
-
-/** An address as a load start reports it: no fragment, and a bare origin ends in "/". */
-function sameAddress(url: string): string {
-  const noFragment = url.replace(/#.*$/s, '');
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/?]*$/i.test(noFragment) ? `${noFragment}/` : noFragment;
 }
 
 /**
@@ -79,7 +69,6 @@ export class NativeWebViewController implements WebViewController {
   private readonly _pending = new Map<string, Pending>();
   private readonly _listeners = new Set<() => void>();
   private _heldFinish: { url: string; timer: ReturnType<typeof setTimeout> } | null = null;
-  private _unconfirmed: string[] = [];
   private readonly _newId: () => string;
   private readonly _evaluateTimeoutMs: number;
   private readonly _finishHoldMs: number;
@@ -142,29 +131,16 @@ export class NativeWebViewController implements WebViewController {
     for (const [id] of this._pending) this._settle(id, { ok: false, error: 'the web view closed' });
   }
 
+  /**
+   * Both platforms also ask for frames inside the page (Android says which frame through the
+   * library patch in patches/). Those are the page's own business, not navigations of the
+   * view: web and about: frames load, anything else (an app link inside a frame, such as an
+   * ad's iframe going to market:) is dropped, and none of them counts as the player following
+   * the ad.
+   */
   handleShouldStart(request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }) {
-    const scheme = schemeOf(request.url);
-    // iOS asks for frames inside the page too. Those are the page's own business, not
-    // navigations of the view: web and about: frames load, anything else (an app link inside
-    // a frame) is dropped, and none of them counts as the player following the ad.
-    if (request.isTopFrame === false) return SUBFRAME_SCHEMES.has(scheme);
-    if (request.isTopFrame === undefined && WEB_SCHEMES.has(scheme)) {
-      // Android asks for frames as well but does not say which frame asks. A web address
-      // loads whichever frame it is for; the owner hears of it once the view's own load of it
-      // starts (Android reports load starts of the main frame only), so a frame's navigation
-      // is never taken for the player's.
-      this._unconfirmed = [...this._unconfirmed.slice(1 - MAX_UNCONFIRMED), request.url];
-      return this.callbacks !== null;
-    }
+    if (request.isTopFrame === false) return SUBFRAME_SCHEMES.has(schemeOf(request.url));
     return this._ask(request.url);
-  }
-
-  /** onLoadStart of the library: the view itself (never a frame inside it) starts a page. */
-  handleLoadStart(event: Pick<WebViewNavigation, 'url'>): void {
-    const started = sameAddress(event.url);
-    const asked = this._unconfirmed.find((url) => sameAddress(url) === started);
-    this._unconfirmed = [];
-    if (asked !== undefined) this.callbacks?.onNavigationRequest(asked);
   }
 
   /**
