@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { pauseClock, setVisibility } from './helpers';
+import { noPopupDue, pauseClock, setVisibility } from './helpers';
+import { closeResult, expectResult, playRound, startDaily } from './journey';
 
 // The play tab names the day and offers its quiz by what was played today: both must follow
 // the clock past midnight while the tab stays open, with no tab switch to redraw it.
@@ -51,4 +52,58 @@ test('the play tab reads the day again when the app comes back to the foreground
   await setVisibility(page, 'visible');
   await expect(page.getByText('MAR 07 / 2026')).toBeVisible();
   await expect(page.getByText(NOT_YET)).toBeVisible();
+});
+
+test('a streak lapses on the day after a missed one, with the app left open all along', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 16, 21, 0) });
+  await page.addInitScript(() => {
+    localStorage.setItem('streak', '3');
+    localStorage.setItem('lastDaily', '2026-12-16');
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('3 day streak')).toBeVisible();
+  await pauseClock(page);
+  // Dec 17 goes by unplayed; the player comes back to the open app on Dec 18.
+  await setVisibility(page, 'hidden');
+  await page.clock.setSystemTime(new Date(2026, 11, 17, 12, 0));
+  await setVisibility(page, 'visible');
+  await expect(page.getByText('DEC 17 / 2026')).toBeVisible();
+  await expect(page.getByLabel('3 day streak')).toBeVisible();
+  await setVisibility(page, 'hidden');
+  await page.clock.setSystemTime(new Date(2026, 11, 18, 8, 0));
+  await setVisibility(page, 'visible');
+  await expect(page.getByText('DEC 18 / 2026')).toBeVisible();
+  await expect(page.getByLabel('0 day streak')).toBeVisible();
+  // In memory only, as when the app starts: nothing was written.
+  expect(await page.evaluate(() => localStorage.getItem('streak'))).toBe('3');
+});
+
+test('a daily begun before midnight and finished after it counts for the day it began', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 22, 23, 59, 50) });
+  await noPopupDue(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('streak', '2');
+    localStorage.setItem('lastDaily', '2026-12-21');
+  });
+  await page.goto('/');
+  await expect(page.getByText('DEC 22 / 2026')).toBeVisible();
+  await pauseClock(page);
+  await startDaily(page);
+  await playRound(
+    page,
+    Array.from({ length: 10 }, () => true),
+  );
+  await expectResult(page, 10, 10);
+  await expect(page.getByText('Daily Challenge  ·  2026-12-22')).toBeVisible();
+  await closeResult(page);
+  await expect(page.getByText('DEC 23 / 2026')).toBeVisible();
+  await expect(page.getByText(NOT_YET)).toBeVisible();
+  await expect(page.getByLabel('3 day streak')).toBeVisible();
+  expect(
+    await page.evaluate(() => [localStorage.getItem('streak'), localStorage.getItem('lastDaily')]),
+  ).toEqual(['3', '2026-12-22']);
 });

@@ -428,6 +428,38 @@ describe('answers', () => {
     expect(prefs.data.get('streak')).toBe('1');
     expect(prefs.data.get('lastDaily')).toBe('2026-03-07');
   });
+
+  it.each([
+    ['a daily round is stored under the day it began', true, '2026-12-22'],
+    ['a quick-play round under the day it finished', false, '2026-12-23'],
+  ])('begun before midnight and finished after it, %s', async (_l, daily, date) => {
+    let now = new Date(2026, 11, 22, 23, 59, 30);
+    const store = new Store(
+      () => Promise.resolve(memoryPrefs({ streak: '4', lastDaily: '2026-12-21' })),
+      () => now,
+    );
+    await store.load();
+    const state = new QuizPageState({
+      inputs: { store, daily, category: null, mode: GameMode.classic },
+      showResult: () => undefined,
+      source: {
+        daily: () => fixture(),
+        round: () => Promise.resolve({ questions: fixture(), offline: false }),
+      },
+      now: () => now,
+      haptic: () => undefined,
+    });
+    state.start();
+    await flush();
+    for (let i = 0; i < 9; i++) await play(state, true);
+    now = new Date(2026, 11, 23, 0, 0, 20);
+    // The day has turned under the round: a daily begun the day before holds the streak.
+    store.expireStreak();
+    await play(state, true);
+    await flush();
+    expect(store.history[0]?.date).toBe(date);
+    expect([store.streak, store.lastDaily]).toEqual(daily ? [5, '2026-12-22'] : [0, '2026-12-21']);
+  });
 });
 
 describe('survival', () => {

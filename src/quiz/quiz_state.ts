@@ -153,6 +153,10 @@ export class QuizPageState extends Observable<QuizSnapshot> {
   private moveOn: (() => void) | null = null;
   private readonly feedbackTime: Stopwatch;
   private feedback: ReturnType<typeof setTimeout> | null = null;
+  /** The day a daily round's questions were drawn for, which is the day it is stored under. */
+  private dailyDay = '';
+  /** Tells the store that this daily round is no longer being played. */
+  private endDaily: (() => void) | null = null;
 
   constructor(options: QuizStateOptions) {
     super();
@@ -195,7 +199,11 @@ export class QuizPageState extends Observable<QuizSnapshot> {
       this.finished = false;
     });
     if (this.inputs.daily) {
-      this.ready(generation, this.source.daily(this.now()), false);
+      const now = this.now();
+      this.dailyDay = dateKey(now);
+      this.endDaily?.();
+      this.endDaily = this.inputs.store.dailyInPlay(this.dailyDay);
+      this.ready(generation, this.source.daily(now), false);
       return Promise.resolve();
     }
     return this.source.round(this.inputs.category).then(({ questions, offline }) => {
@@ -338,13 +346,9 @@ export class QuizPageState extends Observable<QuizSnapshot> {
       this.finished = true;
     });
     const { store, daily, category, mode } = this.inputs;
-    const result = new QuizResult(
-      this.score,
-      this.answers.length,
-      this.title,
-      dateKey(this.now()),
-      daily,
-    );
+    // A daily begun before midnight and finished after it is that earlier day's challenge.
+    const date = daily ? this.dailyDay : dateKey(this.now());
+    const result = new QuizResult(this.score, this.answers.length, this.title, date, daily);
     let saved = true;
     try {
       await store.add(result);
@@ -354,6 +358,8 @@ export class QuizPageState extends Observable<QuizSnapshot> {
       console.warn('mindlark: could not save the round', e);
       saved = false;
     }
+    this.endDaily?.();
+    this.endDaily = null;
     if (!this.mounted) return;
     this.showResult({ daily, category, mode, result, answers: [...this.answers], saved });
   }
@@ -365,6 +371,12 @@ export class QuizPageState extends Observable<QuizSnapshot> {
     this.cancelFeedback();
     this.moveOn = null;
     this.openOnReturn = false;
+    // A round left unfinished was not played: the store may let the streak lapse now. One that
+    // is being stored ends its daily when the store has it.
+    if (!this.finished) {
+      this.endDaily?.();
+      this.endDaily = null;
+    }
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     this.away = false;

@@ -13,3 +13,10 @@ export function dateKey(date: Date): string {
 export function yesterdayKey(now: Date): string {
   return dateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12));
 }
+
+/** The day key of the calendar day before the day named by `key` (a `dateKey`). */
+export function dayBeforeKey(key: string): string {
+  const parts = /^(\d+)-(\d{2})-(\d{2})$/.exec(key);
+  if (parts === null) throw new Error(`not a day key: ${key}`);
+  return dateKey(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]) - 1, 12));
+}

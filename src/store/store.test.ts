@@ -4,10 +4,11 @@
  */
 import fc from 'fast-check';
 
+import { propertyRuns } from '../../test/property';
 import { memoryPrefs, parseStoredInt, type Prefs } from '../platform/prefs.types';
-import { dateKey, yesterdayKey } from './date_key';
+import { dateKey, dayBeforeKey, yesterdayKey } from './date_key';
 import { QuizResult } from './quiz_result';
-import { Store, type StoreSnapshot, UNREADABLE_HISTORY_KEY } from './store';
+import { ADD_WAITS_FOR_LOAD_MS, Store, type StoreSnapshot, UNREADABLE_HISTORY_KEY } from './store';
 
 /** A memory store that logs every write, in order. */
 function recordingPrefs(initial: Record<string, string> = {}) {
@@ -28,7 +29,8 @@ function recordingPrefs(initial: Record<string, string> = {}) {
   return { prefs, writes, data: inner.data };
 }
 
-const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
+const at = (y: number, m: number, d: number, h = 12, min = 0, sec = 0) =>
+  new Date(y, m - 1, d, h, min, sec);
 
 async function loaded(prefs: Prefs, now: Date): Promise<Store> {
   const store = new Store(
@@ -362,6 +364,141 @@ describe('Store.add', () => {
   });
 });
 
+describe('the day turning under an open app', () => {
+  /** A store loaded on Dec 16 after dailies on Dec 14, 15 and 16, with a clock the test moves. */
+  async function playedThrough16() {
+    const clock = { now: at(2026, 12, 16, 20) };
+    const { prefs, writes } = recordingPrefs({ streak: '3', lastDaily: '2026-12-16' });
+    const store = new Store(
+      async () => prefs,
+      () => clock.now,
+    );
+    await store.load();
+    writes.length = 0;
+    return { clock, store, writes };
+  }
+
+  it('lets the streak lapse once a day has been missed, in memory only', async () => {
+    const { clock, store, writes } = await playedThrough16();
+    clock.now = at(2026, 12, 17, 23, 59);
+    store.expireStreak();
+    expect(store.streak).toBe(3);
+    clock.now = at(2026, 12, 18, 0, 0);
+    store.expireStreak();
+    expect(store.getSnapshot().streak).toBe(0);
+    expect(writes).toEqual([]);
+  });
+
+  it('leaves the streak to a daily begun the day before and still being played', async () => {
+    const { clock, store } = await playedThrough16();
+    clock.now = at(2026, 12, 17, 23, 59, 30);
+    const ended = store.dailyInPlay('2026-12-17');
+    clock.now = at(2026, 12, 18, 0, 1);
+    store.expireStreak();
+    expect(store.streak).toBe(3);
+    await store.add(daily('2026-12-17'));
+    ended();
+    expect([store.streak, store.lastDaily]).toEqual([4, '2026-12-17']);
+  });
+
+  it('lets it lapse when that daily is left unfinished', async () => {
+    const { clock, store } = await playedThrough16();
+    const ended = store.dailyInPlay('2026-12-17');
+    clock.now = at(2026, 12, 18, 0, 1);
+    store.expireStreak();
+    expect(store.streak).toBe(3);
+    ended();
+    expect(store.streak).toBe(0);
+  });
+});
+
+describe('a daily begun before midnight and finished after it', () => {
+  it('carries the streak from the day before its own date', async () => {
+    const clock = { now: at(2026, 12, 22, 23, 59, 30) };
+    const { prefs, writes } = recordingPrefs({ streak: '2', lastDaily: '2026-12-21' });
+    const store = new Store(
+      async () => prefs,
+      () => clock.now,
+    );
+    await store.load();
+    clock.now = at(2026, 12, 23, 0, 0, 20);
+    await store.add(daily('2026-12-22'));
+    expect([store.streak, store.lastDaily]).toEqual([3, '2026-12-22']);
+    expect(writes.slice(0, 2)).toEqual([
+      ['streak', 3],
+      ['lastDaily', '2026-12-22'],
+    ]);
+  });
+
+  it.each([
+    ['2026-03-01', '2026-02-28'],
+    ['2026-01-01', '2025-12-31'],
+    ['2024-03-01', '2024-02-29'],
+    ['2026-03-30', '2026-03-29'],
+  ])('names the day before %s as %s', (key, before) => {
+    expect(dayBeforeKey(key)).toBe(before);
+  });
+});
+
+describe('a round finished while the progress is still being read', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A preference store whose history read waits for `release`. */
+  function slowPrefs(initial: Record<string, string>) {
+    const { prefs, writes } = recordingPrefs(initial);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow: Prefs = {
+      ...prefs,
+      getString: async (key) => {
+        if (key === 'history') await gate;
+        return prefs.getString(key);
+      },
+    };
+    return { prefs: slow, writes, release };
+  }
+
+  it('waits for the load and is stored after what was there', async () => {
+    const { prefs, release } = slowPrefs({ history: stored([good]) });
+    const store = new Store(
+      async () => prefs,
+      () => at(2026, 6, 1),
+    );
+    void store.open();
+    const adding = store.add(quick('2026-06-01'));
+    await jest.advanceTimersByTimeAsync(ADD_WAITS_FOR_LOAD_MS - 1);
+    release();
+    await adding;
+    expect(store.history.map((r) => r.title)).toEqual(['Quick Play', 'Science']);
+    expect(JSON.parse((await prefs.getString('history')) ?? '')).toHaveLength(2);
+  });
+
+  it('is kept in memory when the load takes too long, and the late load changes nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { prefs, writes, release } = slowPrefs({ history: stored([good]), streak: '4' });
+    const store = new Store(
+      async () => prefs,
+      () => at(2026, 6, 1),
+    );
+    void store.open();
+    const adding = store.add(daily('2026-06-01'));
+    const failed = expect(adding).rejects.toThrow('not loaded in time');
+    await jest.advanceTimersByTimeAsync(ADD_WAITS_FOR_LOAD_MS);
+    await failed;
+    expect(store.getSnapshot()).toMatchObject({ loaded: true, persistent: false, streak: 1 });
+    expect(store.history.map((r) => r.title)).toEqual(['Daily Challenge']);
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.history.map((r) => r.title)).toEqual(['Daily Challenge']);
+    expect(writes).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
+
 describe('Store.open', () => {
   let warn: jest.SpyInstance;
   beforeEach(() => {
@@ -571,7 +708,7 @@ describe('Store.load over arbitrary stored texts', () => {
         expect(store.streak).toBe(current ? (parseStoredInt(s) ?? 0) : 0);
         expect(store.lastDaily).toBe(l ?? '');
       }),
-      { numRuns: 300 },
+      propertyRuns(300),
     );
   });
 });

@@ -1,7 +1,7 @@
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { isJsonObject } from '../util/json';
 import { Observable } from '../util/observable';
-import { dateKey, yesterdayKey } from './date_key';
+import { dateKey, dayBeforeKey, yesterdayKey } from './date_key';
 import { QuizResult } from './quiz_result';
 
 export const HISTORY_KEY = 'history';
@@ -12,6 +12,8 @@ export const LAST_DAILY_KEY = 'lastDaily';
  * array of `SetAside` records, appended to and never rewritten, oldest first.
  */
 export const UNREADABLE_HISTORY_KEY = 'history.unreadable';
+/** How long a round finished while the progress is still being read waits for it. */
+export const ADD_WAITS_FOR_LOAD_MS = 5000;
 
 /**
  * One stored text that could not be read: a single history entry as JSON, or the whole history
@@ -50,6 +52,12 @@ export class Store extends Observable<StoreSnapshot> {
   persistent = true;
   /** Stored texts that failed to load, until they have been set aside. */
   private unreadable: readonly string[] = [];
+  /** The load under way, from `open`. */
+  private opening: Promise<void> | null = null;
+  /** Set when a round could not wait for the load any longer: its late result is dropped. */
+  private gaveUpLoading = false;
+  /** The days of the daily rounds being played now, one entry per round. */
+  private readonly dailiesInPlay: string[] = [];
 
   constructor(
     private readonly openPrefs: () => Promise<Prefs>,
@@ -63,8 +71,8 @@ export class Store extends Observable<StoreSnapshot> {
     const { history, unreadable } = readHistory(await prefs.getString(HISTORY_KEY));
     let streak = (await prefs.getInt(STREAK_KEY)) ?? 0;
     const lastDaily = (await prefs.getString(LAST_DAILY_KEY)) ?? '';
-    const now = this.now();
-    if (lastDaily !== dateKey(now) && lastDaily !== yesterdayKey(now)) streak = 0;
+    if (this.gaveUpLoading) return;
+    if (this.streakExpired(lastDaily)) streak = 0;
     this.setState(() => {
       this.prefs = prefs;
       this.history = history;
@@ -80,37 +88,105 @@ export class Store extends Observable<StoreSnapshot> {
    * so the app still works and this session's rounds are never written over progress that
    * could not be read. Never rejects.
    */
-  async open(): Promise<void> {
-    try {
-      await this.load();
-    } catch (error) {
+  open(): Promise<void> {
+    this.opening ??= this.load().catch((error: unknown) => {
       console.warn(`store: progress not loaded (${String(error)})`);
-      this.setState(() => {
-        this.prefs = memoryPrefs();
-        this.persistent = false;
-        this.history = [];
-        this.unreadable = [];
-        this.streak = 0;
-        this.lastDaily = '';
-        this.loaded = true;
-      });
-    }
+      this.keepInMemory();
+    });
+    return this.opening;
   }
 
-  /** Puts `result` first, advances the streak for a new daily day, then writes what changed. */
+  /** From here on this session's rounds are kept in memory only. */
+  private keepInMemory(): void {
+    this.setState(() => {
+      this.prefs = memoryPrefs();
+      this.persistent = false;
+      this.history = [];
+      this.unreadable = [];
+      this.streak = 0;
+      this.lastDaily = '';
+      this.loaded = true;
+    });
+  }
+
+  /** Whether a streak last advanced on `lastDaily` has lapsed by today. */
+  private streakExpired(lastDaily: string): boolean {
+    const now = this.now();
+    return lastDaily !== dateKey(now) && lastDaily !== yesterdayKey(now);
+  }
+
+  /**
+   * Applies the streak's expiry again, in memory only, as `load` does: the app calls it when
+   * the day may have turned under it. A daily round begun on an earlier day and still being
+   * played is left to `add`, which may yet carry the streak on.
+   */
+  expireStreak(): void {
+    if (!this.loaded || this.streak === 0 || !this.streakExpired(this.lastDaily)) return;
+    const today = dateKey(this.now());
+    if (this.dailiesInPlay.some((day) => day !== today)) return;
+    this.setState(() => {
+      this.streak = 0;
+    });
+  }
+
+  /**
+   * A daily round of `day` is being played; the returned function says it has ended (added or
+   * abandoned), and may be called more than once.
+   */
+  dailyInPlay(day: string): () => void {
+    this.dailiesInPlay.push(day);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.dailiesInPlay.splice(this.dailiesInPlay.indexOf(day), 1);
+      this.expireStreak();
+    };
+  }
+
+  /**
+   * Waits for the load under way, for a round finished while the page was still reading the
+   * progress. One that takes too long is given up: the session goes on in memory, as when the
+   * storage cannot be opened.
+   */
+  private async waitForLoad(): Promise<Prefs | undefined> {
+    const opening = this.opening;
+    if (this.prefs !== undefined || opening === null) return this.prefs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ADD_WAITS_FOR_LOAD_MS);
+    });
+    await Promise.race([opening, late]);
+    clearTimeout(timer);
+    if (this.prefs === undefined) {
+      console.warn('store: progress still not loaded; this session is kept in memory');
+      this.gaveUpLoading = true;
+      this.keepInMemory();
+      return undefined;
+    }
+    return this.prefs;
+  }
+
+  /**
+   * Puts `result` first, advances the streak for a new daily day, then writes what changed. A
+   * daily's "yesterday" is the day before its own date, which is the day it was begun on.
+   * Rejects, with the round kept for this session, when a write fails or the load it waited for
+   * never came.
+   */
   async add(result: QuizResult): Promise<void> {
-    const prefs = this.prefs;
-    if (prefs === undefined) throw new Error('Store.add before load');
+    if (this.opening === null && this.prefs === undefined) throw new Error('Store.add before load');
+    const prefs = await this.waitForLoad();
     const newDay = result.daily && result.date !== this.lastDaily;
     // The fields change before the writes, so the round shows at once and counts for this
     // session even if a write fails.
     this.setState(() => {
       this.history = [result, ...this.history];
       if (newDay) {
-        this.streak = this.lastDaily === yesterdayKey(this.now()) ? this.streak + 1 : 1;
+        this.streak = this.lastDaily === dayBeforeKey(result.date) ? this.streak + 1 : 1;
         this.lastDaily = result.date;
       }
     });
+    if (prefs === undefined) throw new Error('the progress was not loaded in time');
     if (newDay) {
       await prefs.setInt(STREAK_KEY, this.streak);
       await prefs.setString(LAST_DAILY_KEY, this.lastDaily);
