@@ -12,8 +12,8 @@ import {
 // The demo ad of the app's own server, as the ad tab the app opens: "back" is the app's tab,
 // never a second copy of the app in this one.
 
-const BACK = 'Your round is waiting in the Mindlark tab. Close this tab to go back to it.';
-const KEPT = 'This browser keeps the tab open: switch back to the Mindlark tab yourself.';
+const BACK = 'Your round is waiting in Mindlark. Close this tab to go back to it.';
+const KEPT = 'This browser keeps the tab open: switch back to Mindlark yourself.';
 
 test('the demo ad page loads no app and tells the player where the round is', async ({ page }) => {
   const requests: string[] = [];

@@ -310,7 +310,9 @@ describe('the demo ad', () => {
     expect(res.body).toContain('<svg');
     expect(res.body).toContain('adsterra popup link');
     // Back means the app's own tab: no link here may load a second copy of the app.
-    expect(res.body).toContain('Your round is waiting in the Mindlark tab.');
+    expect(res.body).toContain('Your round is waiting in Mindlark.');
+    expect(res.body).toContain('Mindlark’s own server');
+    expect(res.body).not.toContain("Mindlark's");
     expect(res.body).toContain('<button id="close" type="button">Close this tab</button>');
     expect(res.body).not.toMatch(/<a\b|href=|src=|<iframe|<form/);
     const text = res.body

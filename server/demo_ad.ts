@@ -62,12 +62,12 @@ export function demoAdPage(networkParam: unknown): string {
     <path d="M88 24 L44 92 H76 L68 136 L116 64 H84 Z" fill="#21180f"/>
   </svg>
   <h1>This is a demo ad</h1>
-  <p>Mindlark's own server shows this page in place of a real advertisement; no ad network was
+  <p>Mindlark’s own server shows this page in place of a real advertisement; no ad network was
   contacted.${via}</p>
   <div id="back">
-    <p class="back">Your round is waiting in the Mindlark tab. Close this tab to go back to it.</p>
+    <p class="back">Your round is waiting in Mindlark. Close this tab to go back to it.</p>
     <button id="close" type="button">Close this tab</button>
-    <p id="kept" role="status" hidden>This browser keeps the tab open: switch back to the Mindlark tab yourself.</p>
+    <p id="kept" role="status" hidden>This browser keeps the tab open: switch back to Mindlark yourself.</p>
   </div>
 </main>
 <script>${DEMO_AD_SCRIPT}</script>
