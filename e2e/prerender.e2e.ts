@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { once } from 'node:events';
+import { rmSync } from 'node:fs';
 
 import { expect, shot, test } from './fixtures';
 import { noPopupDue } from './helpers';
@@ -152,15 +153,19 @@ test.describe('the development build', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(300_000);
-    if (!(process.env.SKIP_BUILD && existsSync(`${DEV_DIST}/index.html`))) {
-      const built = spawnSync(process.execPath, ['scripts/build-web.mjs', DEV_DIST, '--dev'], {
-        stdio: 'inherit',
-        env: { ...process.env, ...E2E_ENV },
-      });
-      if (built.status !== 0) throw new Error('the development build failed');
-    }
-    server = spawn('npx', ['tsx', 'server/main.ts'], {
-      stdio: 'ignore',
+    // Built afresh every run, SKIP_BUILD or not: no other step makes this build, so one left
+    // from an earlier run would hold older code.
+    rmSync(DEV_DIST, { recursive: true, force: true });
+    const built = spawnSync(process.execPath, ['scripts/build-web.mjs', DEV_DIST, '--dev'], {
+      stdio: 'inherit',
+      env: { ...process.env, ...E2E_ENV },
+    });
+    if (built.status !== 0) throw new Error('the development build failed');
+    // Node itself with tsx's loader, not `npx tsx` (which leaves the server as a grandchild), and
+    // in a process group of its own, so that stopping the group stops all of it.
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      detached: true,
+      stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
         PORT: String(DEV_PORT),
@@ -171,6 +176,10 @@ test.describe('the development build', () => {
       },
     });
     for (let i = 0; ; i++) {
+      // A server that stopped (its port taken, say) must not pass for whatever answers there.
+      if (server.exitCode !== null || server.signalCode !== null) {
+        throw new Error('the development build server stopped before it answered');
+      }
       const up = await fetch(`http://127.0.0.1:${DEV_PORT}/`).then(
         (r) => r.ok,
         () => false,
@@ -181,8 +190,11 @@ test.describe('the development build', () => {
     }
   });
 
-  test.afterAll(() => {
-    server?.kill();
+  test.afterAll(async () => {
+    if (!server?.pid || server.exitCode !== null || server.signalCode !== null) return;
+    const exited = once(server, 'exit');
+    process.kill(-server.pid, 'SIGTERM');
+    await exited;
   });
 
   for (const viewport of [

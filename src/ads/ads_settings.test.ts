@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { parse } from 'fast-uri';
 
+import { propertyRuns } from '../../test/property';
 import { APP_SERVER_URL } from '../config';
 import {
   AdNetwork,
@@ -514,7 +515,7 @@ describe('AdsSettings.fromJson over arbitrary documents', () => {
       fc.property(doc, (value) => {
         checkRanges(AdsSettings.fromJson(value, allow), allow);
       }),
-      { numRuns: 400 },
+      propertyRuns(400),
     );
   });
 });

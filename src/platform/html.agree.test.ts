@@ -5,6 +5,7 @@
 native project resolves it to html.ts, the decoder under test. */
 import fc from 'fast-check';
 
+import { propertyRuns } from '../../test/property';
 import { decodeHtml } from './html';
 import { decodeHtml as decodeInBrowser } from './html.web';
 
@@ -14,7 +15,7 @@ import { decodeHtml as decodeInBrowser } from './html.web';
 // NULs never come two in a row: jsdom's parser folds such a run inside SVG into one replacement
 // character, where Chromium (and the HTML standard) gives one for each.
 const texts = ['svg', 'math', 'textarea', 'script', 'style', 'xmp', 'plaintext', 'noscript'];
-const opened = [...texts, 'pre', 'p', 'b', 'template', 'span'];
+const opened = [...texts, 'pre', 'listing', 'p', 'b', 'template', 'span'];
 const pieces = [
   ...['<', '>', '</', '/', '/>', ' ', '\n', '\r', 'x\0', '=', '"', "'", '!', '?', '-'],
   ...['a', 'x', '&', '&amp;', '&lt', ';', '&#x41;', '<!--', '-->', '<!', '<![CDATA[', ']]>'],
@@ -23,12 +24,19 @@ const pieces = [
   ...[...texts, 'p', 'br'].map((tag) => `</${tag}>`),
 ];
 
+// A `<script` after `<!--` inside script text keeps the script open past its `</script>`: one of
+// the parser's rules that html.ts leaves out, as no question text holds a script.
+const escapesScript = (html: string) => /<script[^]*<!--[^]*<script[\t\n\f\r />]/i.test(html);
+const markup = fc
+  .array(fc.constantFrom(...pieces), { maxLength: 40 })
+  .map((parts) => parts.join(''))
+  .filter((html) => !escapesScript(html));
+
 it('decodes generated markup as the browser’s parser does', () => {
   fc.assert(
-    fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 40 }), (parts) => {
-      const html = parts.join('');
+    fc.property(markup, (html) => {
       expect([html, decodeHtml(html)]).toEqual([html, decodeInBrowser(html)]);
     }),
-    { numRuns: 5000 },
+    propertyRuns(5000),
   );
 });

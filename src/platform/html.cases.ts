@@ -27,4 +27,6 @@ export const htmlCases: readonly (readonly [string, string, string])[] = [
   ['an unclosed comment', 'a<!-- b', 'a'],
   ['line breaks and NULs', 'a\r\nb\rc\0<textarea>\nd\0</textarea>', 'a\nb\ncd\ufffd'],
   ['markup that ends early', 'a</', 'a</'],
+  ['a line feed after <pre> and an empty end tag', "<pre a='>'/></>\n", ''],
+  ['a line feed after <listing>, and text before one', '<listing>\n\nx<pre>y\n', '\nxy\n'],
 ];

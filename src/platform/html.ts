@@ -128,7 +128,12 @@ function decodeFragment(html: string): string {
         if (FOREIGN.has(tag.name) && !tag.selfClosing) foreign.push(tag.name);
       } else if (tag) {
         foreign.length = 0;
-        if (LEADING_NEWLINE_DROPPED.has(tag.name) && s[next] === '\n') next++;
+        if (LEADING_NEWLINE_DROPPED.has(tag.name)) {
+          // The line feed dropped is the next token; `</>` makes no token at all, so it may come
+          // between. In a textarea it is text and counts.
+          if (tag.name !== 'textarea') while (s.startsWith('</>', next)) next += 3;
+          if (s[next] === '\n') next++;
+        }
         if (tag.name === 'plaintext') {
           raw(s.slice(next));
           next = s.length;

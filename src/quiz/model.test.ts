@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { propertyRuns } from '../../test/property';
 import type { NextInt } from '../platform/random';
 import { AnswerRecord, GameMode, Question, categories, gameModes } from './model';
 
@@ -120,6 +121,7 @@ describe('Question.fromJson', () => {
         const incorrect = (json as { incorrect_answers: unknown[] }).incorrect_answers;
         expect(q.options).toHaveLength(incorrect.length + 1);
       }),
+      propertyRuns(),
     );
   });
 });

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { nodeHttpClient } from '../../test/node-fetch';
+import { propertyRuns } from '../../test/property';
 import { advance, flush } from '../../test/timers';
 import { TRIVIA_URL } from '../config';
 import { HttpTimeoutError, type HttpClient } from '../platform/http.types';
@@ -530,7 +531,7 @@ describe('fetchServiceQuestions over arbitrary replies', () => {
           expect((outcome.error as Error).message).toBe('Questions unavailable');
         }
       }),
-      { numRuns: 300 },
+      propertyRuns(300),
     );
     // The generators must reach the accepting side too, or the property says little.
     expect(accepted).toBeGreaterThan(0);
