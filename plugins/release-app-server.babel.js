@@ -1,18 +1,32 @@
-// A native release bundle has no way to reach an app server on the phone itself, and a release
-// app must not follow plain-http links: stop the bundling (Gradle's too) unless the app server
-// is an https origin. Development bundles and the web build keep their loopback allowance.
-const NAME = 'EXPO_PUBLIC_APP_SERVER_URL';
-const HTTPS_ORIGIN = /^https:\/\/[^/?#@\s]+\/?$/i;
+// A native release bundle has no way to reach a server on the phone itself, and a release app
+// must not follow plain-http links: stop the bundling (Gradle's too) unless every URL setting
+// the bundle carries is an https origin, by the same rule the app applies when it starts
+// (src/url_settings.js). Development bundles and the web build keep their loopback allowance.
+const { realpathSync } = require('node:fs');
+
+const { releaseFaults } = require('../src/url_settings');
+
+// Checked on the entry, the first file Metro transforms, so a refused bundle fails in seconds
+// rather than after most of the app has been transformed; and on the settings module, the file
+// that carries the settings.
+const CHECKED = new Set([require.resolve('../index.ts'), require.resolve('../src/config.ts')]);
+
+/** Whether `filename` is one of those (require.resolve gives real paths, symbolic links resolved). */
+function isChecked(filename) {
+  if (!/(index|config)\.ts$/.test(filename ?? '')) return false;
+  try {
+    return CHECKED.has(realpathSync(filename));
+  } catch {
+    return false; // not a file on disk, so neither of ours
+  }
+}
+
+const APP_SERVER = 'EXPO_PUBLIC_APP_SERVER_URL';
 
 /** The fault of `value` as a release app server, or null when it will do. */
 function releaseAppServerFault(value) {
-  if (value === undefined || value.trim() === '') {
-    return `${NAME} is not set: a release build needs the app server's https origin, like ${NAME}=https://mindlark.example`;
-  }
-  if (!HTTPS_ORIGIN.test(value.trim())) {
-    return `${NAME} must be an https origin like https://mindlark.example in a release build, got "${value}"`;
-  }
-  return null;
+  const faults = releaseFaults({ [APP_SERVER]: value }).filter((f) => f.startsWith(APP_SERVER));
+  return faults[0] ?? null;
 }
 
 function releaseAppServerPlugin() {
@@ -20,10 +34,9 @@ function releaseAppServerPlugin() {
     name: 'mindlark-release-app-server',
     visitor: {
       Program(_path, state) {
-        const filename = (state.filename ?? '').replace(/\\/g, '/');
-        if (!filename.endsWith('/src/config.ts')) return;
-        const fault = releaseAppServerFault(process.env[NAME]);
-        if (fault !== null) throw new Error(fault);
+        if (!isChecked(state.filename)) return;
+        const faults = releaseFaults(process.env);
+        if (faults.length > 0) throw new Error(faults.join('\n'));
       },
     },
   };

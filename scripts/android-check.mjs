@@ -1,6 +1,7 @@
 // Proof of the Android release without an SDK: the project that prebuild generates (package,
 // permissions, cleartext, versionCode, icons, splash, signing) and the release JavaScript
-// bundle, made once with an https app server and refused without one.
+// bundle, made once with an https app server and refused without one or with a trivia service
+// that is not an https origin.
 // Run by `npm test`; alone: node scripts/android-check.mjs
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -25,6 +26,7 @@ const require = (await import('node:module')).createRequire(import.meta.url);
 const { SIGNING_SETTINGS } = require('../plugins/with-release-signing.js');
 
 export const APP_SERVER_VARIABLE = 'EXPO_PUBLIC_APP_SERVER_URL';
+export const TRIVIA_VARIABLE = 'EXPO_PUBLIC_TRIVIA_URL';
 
 /** What the release project must hold, from app.json. */
 export function expectations(appJson) {
@@ -160,10 +162,47 @@ export function checkResources(res, templateRes) {
 }
 
 /** A refused export must say which setting is wrong. */
-export function checkRefusedExport(output) {
-  return output.includes(APP_SERVER_VARIABLE)
-    ? []
-    : [`the refused export does not name ${APP_SERVER_VARIABLE}`];
+export function checkRefusedExport(output, variable = APP_SERVER_VARIABLE) {
+  return output.includes(variable) ? [] : [`the refused export does not name ${variable}`];
+}
+
+// The react-native-webview patch (patches/): navigation requests say which frame asks, and
+// no page can save a file to the phone.
+export const WEBVIEW_ANDROID = path.join(ROOT, 'node_modules/react-native-webview/android');
+
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.(java|kt)$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** Faults of the library's Android sources as the patch leaves them. */
+export function checkWebViewPatch(androidDir) {
+  const faults = [];
+  for (const file of sourceFiles(androidDir)) {
+    const text = readFileSync(file, 'utf8');
+    const rel = path.relative(androidDir, file);
+    if (/\bsetDownloadListener\b/.test(text)) faults.push(`${rel} sets a download listener`);
+    if (/\bDownloadManager\b/.test(text)) faults.push(`${rel} uses the system downloader`);
+  }
+  const clientFile = path.join(
+    androidDir,
+    'src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  );
+  const client = existsSync(clientFile) ? readFileSync(clientFile, 'utf8') : '';
+  // The flag must be put into the very event that goes to the messaging module.
+  const sent = client.indexOf('dispatchDirectShouldStartLoadWithRequest(event)');
+  const built = client.lastIndexOf('createWebViewEvent(', sent);
+  const event = sent < 0 || built < 0 ? '' : client.slice(built, sent);
+  if (!/event\.putBoolean\("isTopFrame",\s*isTopFrame\)/.test(event)) {
+    faults.push('the navigation request sent to the messaging module carries no isTopFrame');
+  }
+  if (
+    !/shouldOverrideUrlLoading\(\s*view,\s*url,\s*request\.isForMainFrame\(\)\s*\)/.test(client)
+  ) {
+    faults.push('isTopFrame is not taken from request.isForMainFrame()');
+  }
+  return faults;
 }
 
 function run(cmd, args, options) {
@@ -195,6 +234,8 @@ function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'mindlark-android-'));
   const faults = [];
   try {
+    faults.push(...checkWebViewPatch(WEBVIEW_ANDROID));
+    console.log('react-native-webview: frame flag on navigation requests, no downloads');
     const want = expectations(JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')));
     const { project, templateRes } = prebuild(tmp);
     const app = path.join(project, 'android/app');
@@ -225,6 +266,21 @@ function main() {
     console.log(
       `release export refused without an https app server (unset, and http://localhost:8787)`,
     );
+
+    // The trivia service by the same rule: an https origin, or no release bundle.
+    const badTrivia = ['http://trivia.example', 'https://trivia.example/api.php'];
+    for (const value of badTrivia) {
+      try {
+        exportAndroid(path.join(tmp, 'refused'), {
+          [APP_SERVER_VARIABLE]: 'https://mindlark.example',
+          [TRIVIA_VARIABLE]: value,
+        });
+        faults.push(`a release export with ${TRIVIA_VARIABLE}=${value} was made`);
+      } catch (e) {
+        faults.push(...checkRefusedExport(e.output ?? String(e), TRIVIA_VARIABLE));
+      }
+    }
+    console.log(`release export refused with ${TRIVIA_VARIABLE} ${badTrivia.join(' and ')}`);
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

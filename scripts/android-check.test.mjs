@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,8 @@ import {
   checkManifest,
   checkRefusedExport,
   checkResources,
+  checkWebViewPatch,
+  WEBVIEW_ANDROID,
 } from './android-check.mjs';
 
 const require = createRequire(import.meta.url);
@@ -131,4 +133,28 @@ describe('the release check of the app server', () => {
       else assert.match(fault, /EXPO_PUBLIC_APP_SERVER_URL/);
     });
   }
+});
+
+describe('checkWebViewPatch', () => {
+  test('passes the patched library', () => {
+    assert.deepEqual(checkWebViewPatch(WEBVIEW_ANDROID), []);
+  });
+
+  test('finds both faults in the library as published (the patch taken back out)', () => {
+    const published = path.join(tmp, 'published');
+    mkdirSync(path.join(published, 'node_modules/react-native-webview'), { recursive: true });
+    cpSync(WEBVIEW_ANDROID, path.join(published, 'node_modules/react-native-webview/android'), {
+      recursive: true,
+    });
+    const patch = path.join(root, 'patches/react-native-webview+13.16.1.patch');
+    execFileSync('git', ['apply', '-R', patch], { cwd: published });
+    const faults = checkWebViewPatch(
+      path.join(published, 'node_modules/react-native-webview/android'),
+    ).join('\n');
+    assert.match(faults, /RNCWebViewManagerImpl\.kt sets a download listener/);
+    assert.match(faults, /RNCWebViewModuleImpl\.java uses the system downloader/);
+    assert.match(faults, /newarch\/.*RNCWebViewModule\.java uses the system downloader/);
+    assert.match(faults, /messaging module carries no isTopFrame/);
+    assert.match(faults, /not taken from request\.isForMainFrame/);
+  });
 });

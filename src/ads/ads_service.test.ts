@@ -260,12 +260,14 @@ describe('Ads.load', () => {
   it('works on in memory, for the rest of the run, when the preference store cannot be opened', async () => {
     const s = await serve(reply(200, '{"adsEnabled":true}', 'application/json'));
     const lines: string[] = [];
+    const warnings: string[] = [];
     const openPrefs = jest.fn(() => Promise.reject(new Error('storage disabled')));
     const ads = new Ads({
       client: nodeHttpClient(),
       openPrefs,
       now: () => Date.UTC(2026, 4, 1, 12),
       log: (line) => lines.push(line),
+      warn: (line) => warnings.push(line),
       configUrl: `${s.url}/app-config.json`,
     });
     await expect(ads.load()).resolves.toBeUndefined();
@@ -275,8 +277,10 @@ describe('Ads.load', () => {
     await ads.markShown();
     await expect(ads.isDue(600_000)).resolves.toBe(false);
     expect(openPrefs).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual([
-      'ads: storage not opened, pacing kept for this run only (Error: storage disabled)',
+    // Not an ad event: the ad log stays clean.
+    expect(lines).toEqual([]);
+    expect(warnings).toEqual([
+      'storage: ad pacing kept in memory for this run (Error: storage disabled)',
     ]);
   });
 
@@ -420,12 +424,53 @@ describe('pacing', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
-  it('lets a store failure reach the caller of isDue and markShown', async () => {
-    const refuse = () => Promise.reject(new Error('store broken'));
-    const broken: Prefs = { getString: refuse, getInt: refuse, setString: refuse, setInt: refuse };
-    const ads = new Ads({ client: nodeHttpClient(), openPrefs: async () => broken });
-    await expect(ads.isDue(TEN_MIN)).rejects.toThrow('store broken');
-    await expect(ads.markShown()).rejects.toThrow('store broken');
+  describe('with a device store that opens but fails', () => {
+    const fail = () => Promise.reject(new Error('SQLITE_FULL'));
+    // Each row: which calls of the device store fail.
+    it.each<[string, Partial<Prefs>]>([
+      ['every call', { getString: fail, getInt: fail, setString: fail, setInt: fail }],
+      ['reads', { getString: fail, getInt: fail }],
+      ['writes', { setString: fail, setInt: fail }],
+    ])('keeps pacing in memory for the run when %s fail', async (_, failing) => {
+      let now = NOW;
+      const device = { ...memoryPrefs(), ...failing };
+      const getInt = jest.spyOn(device, 'getInt');
+      const lines: string[] = [];
+      const warnings: string[] = [];
+      const ads = new Ads({
+        client: nodeHttpClient(),
+        openPrefs: async () => device,
+        now: () => now,
+        log: (line) => lines.push(line),
+        warn: (line) => warnings.push(line),
+      });
+      await expect(ads.isDue(TEN_MIN)).resolves.toBe(true);
+      await expect(ads.markShown()).resolves.toBeUndefined();
+      await expect(ads.isDue(TEN_MIN)).resolves.toBe(false);
+      now += TEN_MIN;
+      await expect(ads.isDue(TEN_MIN)).resolves.toBe(true);
+      // Once pacing has moved to memory the device store is left alone: its first read was the
+      // last one (with working reads, the one before the failing write).
+      expect(getInt).toHaveBeenCalledTimes(1);
+      expect(lines).toEqual([]);
+      expect(warnings).toEqual([
+        'storage: ad pacing kept in memory for this run (Error: SQLITE_FULL)',
+      ]);
+    });
+
+    it('says so once when two pacing calls fail at the same time', async () => {
+      const device: Prefs = { ...memoryPrefs(), getInt: fail, setInt: fail };
+      const warnings: string[] = [];
+      const ads = new Ads({
+        client: nodeHttpClient(),
+        openPrefs: async () => device,
+        now: () => NOW,
+        warn: (line) => warnings.push(line),
+      });
+      await Promise.all([ads.isDue(TEN_MIN), ads.markShown(), ads.isDue(TEN_MIN)]);
+      await expect(ads.isDue(TEN_MIN)).resolves.toBe(false);
+      expect(warnings).toHaveLength(1);
+    });
   });
 
   it.each([

@@ -46,6 +46,11 @@ export interface AdsDeps {
   /** ms since the epoch */
   now?: () => number;
   log?: (line: string) => void;
+  /**
+   * Where the service says its storage failed; not the ad event log, whose lines are ad
+   * events. Defaults to console.warn.
+   */
+  warn?: (line: string) => void;
   /** Defaults to the app server's /app-config.json. */
   configUrl?: string;
 }
@@ -60,10 +65,11 @@ export class Ads {
   settings: AdsSettings = AdsSettings.defaults;
   private madeChecker: PopupLinkChecker | undefined;
   private readonly openPrefs: () => Promise<Prefs>;
-  /** Where the pacing stamp and the cached document live once the device's storage has refused. */
+  /** Where the pacing stamp and the cached document live once the device's storage has failed. */
   private sessionPrefs: Prefs | undefined;
   private readonly now: () => number;
   private readonly writeLine: (line: string) => void;
+  private readonly warn: (line: string) => void;
   private readonly configUrl: string;
 
   constructor(deps: AdsDeps) {
@@ -71,6 +77,7 @@ export class Ads {
     this.openPrefs = deps.openPrefs;
     this.now = deps.now ?? Date.now;
     this.writeLine = deps.log ?? ((line) => console.log(line));
+    this.warn = deps.warn ?? ((line) => console.warn(line));
     this.configUrl = deps.configUrl ?? `${APP_SERVER_URL}/app-config.json`;
   }
 
@@ -116,10 +123,31 @@ export class Ads {
     try {
       return await this.openPrefs();
     } catch (e) {
-      this.writeLine(
-        `ads: storage not opened, pacing kept for this run only (${describeFailure(e)})`,
-      );
-      return (this.sessionPrefs = memoryPrefs());
+      return this.keepInMemory(e);
+    }
+  }
+
+  /** Switches to the in-memory store for the rest of the run, saying so once. */
+  private keepInMemory(failure: unknown): Prefs {
+    if (this.sessionPrefs === undefined) {
+      this.warn(`storage: ad pacing kept in memory for this run (${describeFailure(failure)})`);
+      this.sessionPrefs = memoryPrefs();
+    }
+    return this.sessionPrefs;
+  }
+
+  /**
+   * One pacing read or write. A device store that opened but fails the call (Android's can)
+   * hands pacing to memory for the run and the call is made there, so the gate before a round
+   * always gets an answer.
+   */
+  private async pacing<T>(call: (prefs: Prefs) => Promise<T>): Promise<T> {
+    const prefs = await this.prefs();
+    try {
+      return await call(prefs);
+    } catch (e) {
+      if (prefs === this.sessionPrefs) throw e;
+      return call(this.keepInMemory(e));
     }
   }
 
@@ -136,11 +164,13 @@ export class Ads {
     return AdsSettings.fromJson(decoded);
   }
 
-  /** Whether the pacing interval has passed since the last impression. */
+  /**
+   * Whether the pacing interval has passed since the last impression. Never fails: with the
+   * device's storage failing, the stamp of this run decides.
+   */
   async isDue(intervalMs: number): Promise<boolean> {
     if (intervalMs <= 0) return true;
-    const prefs = await this.prefs();
-    const stamp = await prefs.getInt(LAST_SHOWN_KEY);
+    const stamp = await this.pacing((prefs) => prefs.getInt(LAST_SHOWN_KEY));
     if (stamp === null) return true;
     const elapsed = this.now() - stamp;
     // A stamp in the future (the clock was set back) must not block popups for good.
@@ -148,9 +178,10 @@ export class Ads {
     return elapsed >= intervalMs;
   }
 
+  /** Stamps the impression; never fails, as `isDue`. */
   async markShown(): Promise<void> {
-    const prefs = await this.prefs();
-    await prefs.setInt(LAST_SHOWN_KEY, Math.floor(this.now()));
+    const stamp = Math.floor(this.now());
+    await this.pacing((prefs) => prefs.setInt(LAST_SHOWN_KEY, stamp));
   }
 
   /** One line of the ad event log, e.g. "ads: no_fill adsterra (no_ad)". */

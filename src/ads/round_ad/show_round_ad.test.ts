@@ -1,7 +1,8 @@
 import { nodeHttpClient } from '../../../test/node-fetch';
+import { nth } from '../../../test/nth';
 import { deferred } from '../../../test/timers';
 import { memoryPrefs, type Prefs } from '../../platform/prefs.types';
-import { AdsSettings, type PopupMode } from '../ads_settings';
+import { AdsSettings, type PopupMode, type PopupSettingsValue } from '../ads_settings';
 import { Ads, LAST_SHOWN_KEY } from '../ads_service';
 import { roundAdCallbacks, showRoundAd } from './show_round_ad';
 
@@ -31,8 +32,8 @@ function setup({
   });
   if (config !== undefined) ads.settings = AdsSettings.fromJson(config);
   const shown: PopupMode[] = [];
-  const showPopup = jest.fn(async (mode: PopupMode) => {
-    shown.push(mode);
+  const showPopup = jest.fn(async (settings: PopupSettingsValue) => {
+    shown.push(settings.mode);
   });
   const gate = (context = onScreen) => showRoundAd(context, ads, showPopup);
   return { ads, lines, shown, showPopup, gate, prefs };
@@ -87,6 +88,27 @@ describe('whether a popup is shown', () => {
     },
   );
 
+  it('shows the popup settings it decided on, even if new ones arrive during the pacing check', async () => {
+    const first = {
+      ads_popup: { mode: 'browser', url: 'https://ads.example/a', fallback: [], max_s: 30 },
+    };
+    const later = {
+      ads_popup: { mode: 'webview', url: 'https://ads.example/b', fallback: [], max_s: 90 },
+    };
+    const { ads, prefs, showPopup } = setup({ config: first });
+    jest.spyOn(prefs, 'getInt').mockImplementation(async () => {
+      ads.settings = AdsSettings.fromJson(later);
+      return null;
+    });
+    await showRoundAd(onScreen, ads, showPopup);
+    expect(ads.settings.popupFor()?.mode).toBe('webview');
+    const [shown] = nth(showPopup.mock.calls, 0);
+    expect(shown).toMatchObject({ mode: 'browser', maxTime: 30_000 });
+    expect(shown.sources).toEqual([{ network: 'exoclick', url: 'https://ads.example/a' }]);
+    // A plain value: the route that carries it keeps it whole.
+    expect(JSON.parse(JSON.stringify(shown))).toStrictEqual(shown);
+  });
+
   it('with interval 0 shows a popup every round, right after an impression', async () => {
     const { gate, shown, ads } = setup({ config: { ads_popup: { interval_min: 0 } } });
     await gate();
@@ -109,10 +131,12 @@ describe('whether a popup is shown', () => {
     expect(showPopup).not.toHaveBeenCalled();
   });
 
-  it('lets a failing pacing check reach the caller', async () => {
-    const { gate, showPopup } = setup({ prefs: untouchable });
-    await expect(gate()).rejects.toThrow('store read');
-    expect(showPopup).not.toHaveBeenCalled();
+  it('shows the popup when the pacing check cannot read the store', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { gate, shown } = setup({ prefs: untouchable });
+    await expect(gate()).resolves.toBeUndefined();
+    expect(shown).toEqual(['browser']);
+    warn.mockRestore();
   });
 
   it('lets a popup that fails reach the caller', async () => {
