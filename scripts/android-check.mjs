@@ -205,6 +205,27 @@ export function checkWebViewPatch(androidDir) {
   return faults;
 }
 
+// The app calls expo-navigation-bar's native module by name (src/platform/system_bars.ts),
+// without the library's JavaScript: the module must still be there, with that function.
+export const NAVIGATION_BAR_MODULE = path.join(
+  ROOT,
+  'node_modules/expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt',
+);
+
+/** Faults of the native module the app's system bars call, as its Kotlin source defines it. */
+export function checkNavigationBarModule(file) {
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const faults = [];
+  if (!/Name\("ExpoNavigationBar"\)/.test(text)) faults.push('no native module ExpoNavigationBar');
+  // setStyle("light") must mean light buttons: "dark" alone asks for a light background.
+  if (!/AsyncFunction\("setStyle"\)\s*\{\s*style:\s*String\s*->/.test(text)) {
+    faults.push('ExpoNavigationBar has no setStyle(style: String)');
+  } else if (!/hasLightBackground\s*=\s*style\s*==\s*"dark"/.test(text)) {
+    faults.push('ExpoNavigationBar.setStyle no longer takes "light" for light buttons');
+  }
+  return faults;
+}
+
 function run(cmd, args, options) {
   const res = spawnSync(cmd, args, { encoding: 'utf8', ...options });
   if (res.status !== 0)
@@ -236,6 +257,8 @@ function main() {
   try {
     faults.push(...checkWebViewPatch(WEBVIEW_ANDROID));
     console.log('react-native-webview: frame flag on navigation requests, no downloads');
+    faults.push(...checkNavigationBarModule(NAVIGATION_BAR_MODULE));
+    console.log('expo-navigation-bar: native setStyle("light") as the system bars call it');
     const want = expectations(JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')));
     const { project, templateRes } = prebuild(tmp);
     const app = path.join(project, 'android/app');

@@ -12,7 +12,9 @@ import {
   checkManifest,
   checkRefusedExport,
   checkResources,
+  checkNavigationBarModule,
   checkWebViewPatch,
+  NAVIGATION_BAR_MODULE,
   WEBVIEW_ANDROID,
 } from './android-check.mjs';
 
@@ -133,6 +135,36 @@ describe('the release check of the app server', () => {
       else assert.match(fault, /EXPO_PUBLIC_APP_SERVER_URL/);
     });
   }
+});
+
+describe('checkNavigationBarModule', () => {
+  const kotlin = readFileSync(NAVIGATION_BAR_MODULE, 'utf8');
+  const variant = (name, text) => {
+    const file = path.join(tmp, `${name}.kt`);
+    writeFileSync(file, text);
+    return checkNavigationBarModule(file);
+  };
+  test('passes the installed module', () => {
+    assert.deepEqual(checkNavigationBarModule(NAVIGATION_BAR_MODULE), []);
+  });
+  test('finds a renamed module, a missing function and a turned meaning', () => {
+    assert.match(
+      variant('renamed', kotlin.replace('"ExpoNavigationBar"', '"NavBar"')).join(),
+      /no native module/,
+    );
+    assert.match(
+      variant(
+        'gone',
+        kotlin.replace('AsyncFunction("setStyle")', 'AsyncFunction("setButtonStyle")'),
+      ).join(),
+      /no setStyle/,
+    );
+    assert.match(
+      variant('turned', kotlin.replace('style == "dark"', 'style == "light"')).join(),
+      /light buttons/,
+    );
+    assert.match(checkNavigationBarModule(path.join(tmp, 'missing.kt')).join(), /no native module/);
+  });
 });
 
 describe('checkWebViewPatch', () => {

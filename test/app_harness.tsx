@@ -130,7 +130,7 @@ export function FakePopup({ route, navigation }: PageProps<'Popup'>) {
       accessibilityLabel="close popup"
       onPress={() => navigation.goBack()}
     >
-      <Text>{`popup ${route.params.popup}`}</Text>
+      <Text>{`popup ${route.params.settings.mode}`}</Text>
     </Pressable>
   );
 }

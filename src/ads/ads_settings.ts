@@ -110,6 +110,31 @@ export class PopupSource {
   }
 }
 
+/** One popup source as a plain value. */
+export interface PopupSourceValue {
+  readonly network: AdNetwork;
+  readonly url: string;
+}
+
+/**
+ * The popup settings a round-ad gate decided on, as a plain value that a route can carry and
+ * JSON keeps whole: the fields, and the sources in the order the popup screens try them.
+ */
+export interface PopupSettingsValue {
+  readonly enabled: boolean;
+  readonly network: AdNetwork;
+  readonly url: string | null;
+  readonly fallback: readonly PopupSourceValue[];
+  readonly interval: number;
+  readonly minView: number;
+  readonly closeFallback: number;
+  readonly maxTime: number;
+  readonly loadTimeout: number;
+  readonly mode: PopupMode;
+  readonly browserDelay: number;
+  readonly sources: readonly PopupSourceValue[];
+}
+
 export interface PopupAdSettingsFields {
   enabled: boolean;
   network: AdNetwork;
@@ -234,6 +259,25 @@ export class PopupAdSettings implements PopupAdSettingsFields {
     if (this.url !== null) list.push(new PopupSource(this.network, this.url));
     list.push(...this.fallback);
     return list;
+  }
+
+  /** These settings as a plain value, kept as they are now for one popup. */
+  toValue(): PopupSettingsValue {
+    const plain = ({ network, url }: PopupSource): PopupSourceValue => ({ network, url });
+    return {
+      enabled: this.enabled,
+      network: this.network,
+      url: this.url,
+      fallback: this.fallback.map(plain),
+      interval: this.interval,
+      minView: this.minView,
+      closeFallback: this.closeFallback,
+      maxTime: this.maxTime,
+      loadTimeout: this.loadTimeout,
+      mode: this.mode,
+      browserDelay: this.browserDelay,
+      sources: this.sources.map(plain),
+    };
   }
 }
 

@@ -15,14 +15,31 @@ export function onNavigationReady(): void {
   markReady();
 }
 
+/** A page pushed with `pushAndAwait` failed as it drew: what waited on it must not go on. */
+export class PageFailed extends Error {
+  constructor(page: string) {
+    super(`the ${page} page failed`);
+    this.name = 'PageFailed';
+  }
+}
+
+// Pages that failed, by route key, until their push settles.
+const failedRoutes = new Set<string>();
+
+/** Says that the page of `routeKey` failed: its `pushAndAwait` rejects with `PageFailed`. */
+export function markPageFailed(routeKey: string): void {
+  failedRoutes.add(routeKey);
+}
+
 function routeKeys(): Set<string> {
   return new Set(navigationRef.getRootState()?.routes.map((r) => r.key) ?? []);
 }
 
 /**
  * Pushes a page on the root stack and resolves once that page has left the navigator state,
- * popped or replaced, whichever comes first. The new route is the one whose key was not there
- * before the push; the navigator normally has it at once, else at its next state change.
+ * popped or replaced, whichever comes first; rejects with `PageFailed` if the page failed as it
+ * drew. The new route is the one whose key was not there before the push; the navigator
+ * normally has it at once, else at its next state change.
  */
 export function pushAndAwait<N extends keyof RootStackParamList>(
   name: N,
@@ -30,7 +47,7 @@ export function pushAndAwait<N extends keyof RootStackParamList>(
     ? [params?: RootStackParamList[N]]
     : [params: RootStackParamList[N]]
 ): Promise<void> {
-  return new Promise<void>((resolve) => {
+  return new Promise<void>((resolve, reject) => {
     if (!navigationRef.isReady()) {
       resolve();
       return;
@@ -44,7 +61,8 @@ export function pushAndAwait<N extends keyof RootStackParamList>(
       find();
       if (key !== undefined && !routeKeys().has(key)) {
         unsubscribe();
-        resolve();
+        if (failedRoutes.delete(key)) reject(new PageFailed(name));
+        else resolve();
       }
     });
     navigationRef.dispatch(StackActions.push(name, args[0]));

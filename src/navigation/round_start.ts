@@ -1,7 +1,7 @@
 import { showRoundAd, type RoundAdService } from '../ads/round_ad/show_round_ad';
 import { GameMode, type Category } from '../quiz/model';
 import type { ScreenContext } from '../util/screen_context';
-import { pushAndAwait } from './navigation_ref';
+import { PageFailed, pushAndAwait } from './navigation_ref';
 import { roundParams, type RoundParams } from './routes';
 
 /** How a round is set up; every field has a default. */
@@ -16,7 +16,7 @@ export type Gate = (context: ScreenContext) => Promise<void>;
 
 /** The gate over `ads`, its popup pushed on the root stack. */
 export function roundAdGate(ads: RoundAdService): Gate {
-  return (context) => showRoundAd(context, ads, (popup) => pushAndAwait('Popup', { popup }));
+  return (context) => showRoundAd(context, ads, (settings) => pushAndAwait('Popup', { settings }));
 }
 
 /** The params of a round set up by `options`. */
@@ -58,7 +58,10 @@ export function roundStarter({
     if (busy) return;
     busy = true;
     start(options)
-      .catch(onError)
+      // A popup that failed cancels its round: the player chose to go back to the main screen.
+      .catch((error: unknown) => {
+        if (!(error instanceof PageFailed)) onError(error);
+      })
       .finally(() => {
         busy = false;
       });

@@ -1,4 +1,5 @@
 import { PopupMode } from '../ads/ads_settings';
+import { popupSettings } from '../ads/round_ad/test_support';
 import { AnswerRecord, categories, gameModes, GameMode, Question } from '../quiz/model';
 import type { RoundKind, RoundOutcome } from '../quiz/quiz_state';
 import { QuizResult } from '../store/quiz_result';
@@ -93,9 +94,9 @@ describe('every route param value', () => {
     ]),
     ['Result', resultParams(outcome)],
     ['Review', { answers: answerParams(answers) }],
-    ...PopupMode.values.map((popup): [string, RootStackParamList['Popup']] => [
-      `Popup: ${popup}`,
-      { popup },
+    ...PopupMode.values.map((mode): [string, RootStackParamList['Popup']] => [
+      `Popup: ${mode}`,
+      { settings: popupSettings({ mode }).toValue() },
     ]),
   ];
 

@@ -5,7 +5,7 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 
-import type { PopupMode } from '../ads/ads_settings';
+import type { PopupSettingsValue } from '../ads/ads_settings';
 import {
   AnswerRecord,
   categoryById,
@@ -47,8 +47,8 @@ export type RootStackParamList = {
   Quiz: RoundParams;
   Result: ResultParams;
   Review: { answers: AnswerParams[] };
-  /** A full-screen popup over everything, named by its mode. */
-  Popup: { popup: PopupMode };
+  /** A full-screen popup over everything, with the settings the round-ad gate decided on. */
+  Popup: { settings: PopupSettingsValue };
 };
 
 /** What a page of the root stack is given: its route and the stack's navigation. */

@@ -3,9 +3,13 @@ import { registerRootComponent } from 'expo';
 import { Ads } from '../ads/ads_service';
 import { httpClient } from '../platform/http';
 import { getPrefs } from '../platform/prefs';
+import { guardForwardNavigation } from '../platform/forward_guard';
+import { subscribeLifecycle } from '../platform/lifecycle';
 import { registerServiceWorker } from '../platform/service_worker';
+import { lightSystemBars } from '../platform/system_bars';
 import { questionSource } from '../quiz/quiz_state';
 import type { AppServices } from '../services/AppServices';
+import { dayChanges } from '../screens/main/use_today';
 import { Store } from '../store/store';
 import { TriviaApp } from './TriviaApp';
 
@@ -43,13 +47,18 @@ export function registerApp(services: AppServices): void {
 }
 
 /**
- * Process entry: start the ad configuration load without waiting, open the progress store so
- * its load is under way before the first screen, then run the app over both.
+ * Process entry: set the system bars for the dark page, start the ad configuration load without
+ * waiting, open the progress store so its load is under way before the first screen, then run
+ * the app over both.
  */
 export function main(): void {
+  lightSystemBars();
   const { services, ads } = createServices();
   void ads.load();
   void services.store.open();
+  // The streak lapses by the day, not only at start-up: the app may stay open past a missed day.
+  dayChanges(subscribeLifecycle)(() => services.store.expireStreak());
+  guardForwardNavigation();
   registerApp(services);
   registerServiceWorker();
 }

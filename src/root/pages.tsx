@@ -1,21 +1,48 @@
 import type { ComponentType } from 'react';
 
+import { markPageFailed } from '../navigation/navigation_ref';
 import type { RootStackParamList, PageProps } from '../navigation/routes';
 import { Shell } from '../screens/main/Shell';
 import { PopupPage } from '../screens/popup/PopupPage';
 import { QuizPage } from '../screens/round/QuizPage';
 import { ResultPage } from '../screens/round/ResultPage';
 import { ReviewPage } from '../screens/round/ReviewPage';
+import { ScreenBoundary } from '../screens/ScreenBoundary';
+
+type Pages = { [N in keyof RootStackParamList]: ComponentType<PageProps<N>> };
+
+/**
+ * `Page` behind its own error boundary. "BACK TO PLAY" takes every page but the main screen
+ * back to it, with the store as it was; the main screen draws itself afresh. A failed popup
+ * also cancels the round start that waits on it.
+ */
+function guarded<N extends keyof RootStackParamList>(
+  name: N,
+  Page: ComponentType<PageProps<N>>,
+): ComponentType<PageProps<N>> {
+  function GuardedPage(props: PageProps<N>) {
+    const { navigation, route } = props;
+    return (
+      <ScreenBoundary
+        page={name}
+        onFail={name === 'Popup' ? () => markPageFailed(route.key) : undefined}
+        onBack={name === 'Shell' ? undefined : () => navigation.popToTop()}
+      >
+        <Page {...props} />
+      </ScreenBoundary>
+    );
+  }
+  GuardedPage.displayName = `Guarded(${name})`;
+  return GuardedPage;
+}
 
 /** Every page of the root stack, in the order the stack declares them. */
-export const rootPages: {
-  [N in keyof RootStackParamList]: ComponentType<PageProps<N>>;
-} = {
-  Shell,
-  Quiz: QuizPage,
-  Result: ResultPage,
-  Review: ReviewPage,
-  Popup: PopupPage,
+export const rootPages: Pages = {
+  Shell: guarded('Shell', Shell),
+  Quiz: guarded('Quiz', QuizPage),
+  Result: guarded('Result', ResultPage),
+  Review: guarded('Review', ReviewPage),
+  Popup: guarded('Popup', PopupPage),
 };
 
 /** The popup page fades in over the page below and out again, linearly. */

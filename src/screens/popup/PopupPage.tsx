@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { roundAdCallbacks } from '../../ads/round_ad/show_round_ad';
@@ -9,27 +9,21 @@ import { BrowserPopupScreen } from './BrowserPopupScreen';
 import { WebViewPopupScreen } from './WebViewPopupScreen';
 
 /**
- * The popup page the round-ad gate pushes: the popup its route names, with the popup settings
- * in force as it opens. Settings that no longer allow a popup close the page at once.
+ * The popup page the round-ad gate pushes, drawn from the settings its route carries alone:
+ * the gate decided on them, and settings that arrive later belong to the next popup.
  */
-export function PopupPage({ route, navigation }: PageProps<'Popup'>) {
+export function PopupPage({ route }: PageProps<'Popup'>) {
   const { ads } = useServices();
-  // Made once per page: a redraw of the stack must not recreate the popup's state.
-  const [popup] = useState(() => ({
-    settings: ads.settings.popupFor(),
-    callbacks: roundAdCallbacks(ads),
-  }));
-  const { settings, callbacks } = popup;
-  const gone = settings === null;
-  useEffect(() => {
-    if (gone) navigation.goBack();
-  }, [gone, navigation]);
-
-  let content = null;
-  if (settings !== null && route.params.popup === 'browser') {
-    content = <BrowserPopupScreen settings={settings} checker={ads.checker} {...callbacks} />;
-  } else if (settings !== null) {
-    content = <WebViewPopupScreen settings={settings} {...callbacks} />;
-  }
-  return <View style={{ flex: 1, backgroundColor: palette.page }}>{content}</View>;
+  const { settings } = route.params;
+  // Made once per page: a redraw of the stack must not recreate the popup's reports.
+  const [callbacks] = useState(() => roundAdCallbacks(ads));
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.page }}>
+      {settings.mode === 'browser' ? (
+        <BrowserPopupScreen settings={settings} checker={ads.checker} {...callbacks} />
+      ) : (
+        <WebViewPopupScreen settings={settings} {...callbacks} />
+      )}
+    </View>
+  );
 }

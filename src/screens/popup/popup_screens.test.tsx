@@ -26,18 +26,19 @@ import { palette } from '../../ui/theme';
 
 /** The popup as the app shows it: a page above another on a stack, so pops and backs are real. */
 async function showOnStack(
-  popup: PopupMode,
+  mode: PopupMode,
   page: ComponentType<PageProps<'Popup'>>,
   services?: AppServices,
 ) {
+  const params = { settings: popupSettings({ mode }).toValue() };
   const { routes, back } = renderStack({
     services,
     pages: { Shell: Home, Popup: page },
-    initialState: { index: 1, routes: [{ name: 'Shell' }, { name: 'Popup', params: { popup } }] },
+    initialState: { index: 1, routes: [{ name: 'Shell' }, { name: 'Popup', params }] },
   });
   await act(flush);
   const onPopup = () => routes().some((r) => r.name === 'Popup');
-  return { onPopup, back };
+  return { onPopup, back, params };
 }
 
 function Home() {
@@ -236,47 +237,47 @@ describe('PopupPage', () => {
   }
 
   const allowed = (mode: PopupMode) => new AdsSettings(true, popupSettings({ mode }));
+  // The settings in force as the page opens, after the gate decided on the route's.
+  const replaced: [string, AdsSettings][] = [
+    ['in the same mode', allowed('browser')],
+    ['in the other mode', allowed('webview')],
+    ['with ads off', new AdsSettings(false, popupSettings())],
+    ['with the popup off', new AdsSettings(true, popupSettings({ enabled: false }))],
+    ['with no primary link', new AdsSettings(true, popupSettings({ url: null }))],
+    [
+      'with other times and sources',
+      new AdsSettings(true, popupSettings({ url: AD_PAGE_URL, maxTime: 5000 })),
+    ],
+  ];
+  const cases = (['browser', 'webview'] as const).flatMap((popup) =>
+    replaced.map(([label, now]): [PopupMode, string, AdsSettings] => [popup, label, now]),
+  );
 
-  it.each<[PopupMode, PopupMode]>([
-    ['browser', 'browser'],
-    ['webview', 'webview'],
-    // The gate named the popup by the settings it read; the route is what is drawn.
-    ['browser', 'webview'],
-    ['webview', 'browser'],
-  ])('draws the %s popup its route names (settings in %s mode)', async (popup, mode) => {
-    const { ads, checked, lines, views, onPopup } = await openPopup(popup, allowed(mode));
-    expect(onPopup()).toBe(true);
-    expect(screen.getByText('Your round is ready')).toBeOnTheScreen();
-    const settings = ads.settings.popupFor();
-    if (popup === 'browser') {
-      const props = screen.UNSAFE_getByType(BrowserPopupScreen).props;
-      expect(props.settings).toBe(settings);
-      expect(props.checker).toBe(ads.checker);
-      expect(checked).toEqual([EXO_URL]);
-      expect(views).toHaveLength(0);
-      expect(screen.UNSAFE_queryByType(WebViewPopupScreen)).toBeNull();
-    } else {
-      expect(screen.UNSAFE_getByType(WebViewPopupScreen).props.settings).toBe(settings);
-      expect(screen.getByText('web view')).toBeOnTheScreen();
-      expect(views.map((v) => [v.loads, v.backgroundColor])).toEqual([[[EXO_URL], palette.page]]);
-      expect(checked).toEqual([]);
-      expect(screen.UNSAFE_queryByType(BrowserPopupScreen)).toBeNull();
-    }
-    // Its reports reach the ad service's log.
-    expect(lines).toEqual(['request exoclick']);
-  });
-
-  it.each([
-    ['ads are off', new AdsSettings(false, popupSettings())],
-    ['the popup is off', new AdsSettings(true, popupSettings({ enabled: false }))],
-    ['there is no primary link', new AdsSettings(true, popupSettings({ url: null }))],
-  ])('closes at once, drawing no popup, when %s by the time it opens', async (_name, settings) => {
-    const { onPopup, checked, lines, views } = await openPopup('browser', settings);
-    expect(onPopup()).toBe(false);
-    expect(screen.getByText('home')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryByType(BrowserPopupScreen)).toBeNull();
-    expect([checked, lines, views]).toEqual([[], [], []]);
-  });
+  it.each(cases)(
+    'draws the %s popup its route carries, settings now %s',
+    async (popup, _l, now) => {
+      const { ads, checked, lines, views, onPopup, params } = await openPopup(popup, now);
+      expect(onPopup()).toBe(true);
+      expect(screen.getByText('Your round is ready')).toBeOnTheScreen();
+      const settings = params.settings;
+      if (popup === 'browser') {
+        const props = screen.UNSAFE_getByType(BrowserPopupScreen).props;
+        expect(props.settings).toEqual(settings);
+        expect(props.checker).toBe(ads.checker);
+        expect(checked).toEqual([EXO_URL]);
+        expect(views).toHaveLength(0);
+        expect(screen.UNSAFE_queryByType(WebViewPopupScreen)).toBeNull();
+      } else {
+        expect(screen.UNSAFE_getByType(WebViewPopupScreen).props.settings).toEqual(settings);
+        expect(screen.getByText('web view')).toBeOnTheScreen();
+        expect(views.map((v) => [v.loads, v.backgroundColor])).toEqual([[[EXO_URL], palette.page]]);
+        expect(checked).toEqual([]);
+        expect(screen.UNSAFE_queryByType(BrowserPopupScreen)).toBeNull();
+      }
+      // Its reports reach the ad service's log.
+      expect(lines).toEqual(['request exoclick']);
+    },
+  );
 
   it('refuses the back action while the popup does not allow it, then lets it leave', async () => {
     const { back, onPopup } = await openPopup('webview', allowed('webview'));
