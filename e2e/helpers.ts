@@ -109,3 +109,75 @@ export async function holdScripts(page: Page, ms: number): Promise<void> {
   await held;
   await cdp.detach();
 }
+
+/**
+ * Every text the player cannot read whole: cut by its own box (an ellipsis, a clamp, a hidden
+ * overflow), or reaching out of a box around it, a box that clips it, or the window. Text in a
+ * scrolling view is measured against that view's content, not what shows of it. `mayCut` are
+ * texts allowed to end in an ellipsis (only when their box ellipsizes them). Each entry names
+ * the text and what cuts it.
+ */
+export async function cutTexts(page: Page, mayCut: readonly string[] = []): Promise<string[]> {
+  return page.evaluate((allowed) => {
+    const found: string[] = [];
+    const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') =>
+      ['auto', 'scroll'].includes(axis === 'x' ? s.overflowX : s.overflowY);
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (own === '' || el.closest('[aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline' || style.visibility === 'hidden') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const name = JSON.stringify(el.textContent?.slice(0, 48));
+      const ellipsized = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      // A face drawn past its line height (a serif's descender) cuts nothing: down the page only
+      // a box that clips counts, and only for more than such a sliver.
+      const sliver = Math.max(1, 0.1 * parseFloat(style.fontSize));
+      const cutX = el.scrollWidth > el.clientWidth + 1 && !scrolls(style, 'x');
+      const cutY =
+        el.scrollHeight > el.clientHeight + sliver &&
+        style.overflowY !== 'visible' &&
+        !scrolls(style, 'y');
+      if (cutX || cutY) {
+        if (!(ellipsized && allowed.includes(el.textContent ?? ''))) {
+          found.push(
+            `${name}: cut by its own box (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+          );
+        }
+        continue;
+      }
+      // Out of its boxes: each one up to the view that scrolls it.
+      let x = true;
+      let y = true;
+      for (
+        let up = el.parentElement;
+        up !== null && up !== document.body && (x || y);
+        up = up.parentElement
+      ) {
+        const s = getComputedStyle(up);
+        const r = up.getBoundingClientRect();
+        if (x && scrolls(s, 'x')) x = false;
+        if (y && scrolls(s, 'y')) y = false;
+        const outX = x && (box.left < r.left - 1 || box.right > r.right + 1);
+        const outY = y && (box.top < r.top - 1 || box.bottom > r.bottom + 1);
+        if (outX || outY) {
+          const label = up.getAttribute('aria-label') ?? up.textContent?.slice(0, 32) ?? '';
+          found.push(
+            `${name}: out of its box ${JSON.stringify(label)} (${outX ? 'across' : 'down'})`,
+          );
+          x = false;
+          y = false;
+        }
+      }
+      if (x && (box.left < -1 || box.right > window.innerWidth + 1)) {
+        found.push(`${name}: out of the window`);
+      }
+    }
+    return found;
+  }, mayCut);
+}

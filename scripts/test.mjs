@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
-import { E2E_DIST, E2E_ENV } from '../e2e/ports.mjs';
+import { E2E_DIST, E2E_ENV, LARGE_TEXT_DIST, LARGE_TEXT_ENV } from '../e2e/ports.mjs';
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
@@ -44,4 +44,5 @@ run('build script tests', 'node', ['--test', ...scriptTests]);
 run('Android project and release bundle', 'node', ['scripts/android-check.mjs']);
 step('web build', () => buildWeb(E2E_DIST, E2E_ENV));
 run('first-load JavaScript budget', 'node', ['scripts/first-load.mjs', E2E_DIST]);
+step('large-text web build', () => buildWeb(LARGE_TEXT_DIST, LARGE_TEXT_ENV));
 run('journeys in chromium', 'node', ['scripts/e2e.mjs'], { SKIP_BUILD: '1' });

@@ -41,7 +41,9 @@ afterEach(() => {
 
 /** The app's own lines about failed screens, as it logged them. */
 const failures = () =>
-  errors.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('screen failed'));
+  errors.mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => line.startsWith('screen failed'));
 
 describe('a page that throws', () => {
   it('shows its stand-in, leaves the round unstored, and goes back to play', async () => {

@@ -2,7 +2,7 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, MAX_CONTENT_WIDTH, palette } from './theme';
+import { fonts, MAX_CONTENT_WIDTH, palette, size } from './theme';
 
 /** How long a message stays. */
 export const SNACK_MS = 4000;
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { fontFamily: fonts.bodyMedium, fontSize: 14, color: palette.ink },
+  text: { fontFamily: fonts.bodyMedium, fontSize: size.body, color: palette.ink },
 });

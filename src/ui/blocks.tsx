@@ -1,9 +1,27 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  createContext,
+  type ReactNode,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { BrandMark } from './BrandMark';
 import { onFaceLoaded } from './fonts';
-import { keepSpaces, palette, type } from './theme';
+import { fontScale, keepSpaces, palette, size, sp, space, type, wrapKeepingSpaces } from './theme';
 
 export const WORD_MARK = 'mindlark';
 
@@ -15,7 +33,9 @@ function fitScale(width: number, full: number, minScale: number): number {
 /**
  * One line of text, scaled down (never up) until it fits its width. Native text does this
  * itself; the web's does not, so there the line is measured at full size and the size (with
- * its letter spacing) scaled by the missing share.
+ * its letter spacing) scaled by the missing share. What still does not fit at `minScale` is
+ * cut with an ellipsis (`then: 'cut'`) or, for a label, wraps onto more lines: on a phone with
+ * large text it wraps rather than shrinking, since shrinking would undo the player's setting.
  */
 export function FitText({
   text,
@@ -23,6 +43,7 @@ export function FitText({
   fontSize,
   letterSpacing = 0,
   minScale = 0.5,
+  then = 'wrap',
   accessibilityRole,
 }: {
   text: string;
@@ -30,13 +51,15 @@ export function FitText({
   fontSize: number;
   letterSpacing?: number;
   minScale?: number;
+  then?: 'wrap' | 'cut';
   accessibilityRole?: 'header';
 }) {
   const ref = useRef<Text>(null);
   // The scale found for this text at this size; a new text starts again at full size.
   const key = `${fontSize}:${text}`;
-  const [fit, setFit] = useState({ key, scale: 1 });
+  const [fit, setFit] = useState({ key, scale: 1, wraps: false });
   const scale = fit.key === key ? fit.scale : 1;
+  const wraps = fit.key === key && fit.wraps;
 
   // The line's width at full size is measured each time, in the face in use then (it is put
   // at full size and back as drawn before anything is painted): a width remembered from the
@@ -46,6 +69,9 @@ export function FitText({
   const refit = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || node === null || typeof node.scrollWidth !== 'number') return;
+    // A wrapping label is as wide as its box: measured on one line, it fits or not.
+    const wrapStyle = node.style.whiteSpace;
+    node.style.whiteSpace = 'pre';
     const width = node.clientWidth;
     const overflows = node.scrollWidth > width;
     const drawn = { size: node.style.fontSize, spacing: node.style.letterSpacing };
@@ -54,23 +80,27 @@ export function FitText({
     const full = node.scrollWidth;
     node.style.fontSize = drawn.size;
     node.style.letterSpacing = drawn.spacing;
+    node.style.whiteSpace = wrapStyle;
     if (full <= 0 || width <= 0) return;
     const fitted = fitScale(width, full, minScale);
     const next = overflows ? fitted : Math.max(scale, fitted);
-    if (next !== scale) setFit({ key, scale: next });
-  }, [key, scale, fontSize, letterSpacing, minScale]);
+    const nextWraps = then === 'wrap' && full * minScale > width;
+    if (next !== scale || nextWraps !== wraps) setFit({ key, scale: next, wraps: nextWraps });
+  }, [key, scale, wraps, fontSize, letterSpacing, minScale, then]);
 
   // The faces arrive after the first layout, and a wider face does not change the box the
   // line sits in, so no new layout is reported: measure again when one comes in.
   useEffect(() => (Platform.OS === 'web' ? onFaceLoaded(refit) : undefined), [refit]);
 
   const sized = { fontSize: fontSize * scale, letterSpacing: letterSpacing * scale };
+  const oneLine = !(wraps || (then === 'wrap' && Platform.OS !== 'web' && fontScale() > 1));
   return (
     <Text
       ref={ref}
-      style={[style, sized, keepSpaces]}
-      numberOfLines={1}
-      adjustsFontSizeToFit
+      style={[style, sized, oneLine ? keepSpaces : wrapKeepingSpaces]}
+      numberOfLines={oneLine ? 1 : undefined}
+      ellipsizeMode="tail"
+      adjustsFontSizeToFit={oneLine}
       minimumFontScale={minScale}
       onLayout={refit}
       accessibilityRole={accessibilityRole}
@@ -94,11 +124,68 @@ export function sectionTitle(number: string, title: string, note: string): React
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
-      {note !== '' ? (
-        <Text style={[styles.sectionNote, keepSpaces]} numberOfLines={1}>
-          {note}
-        </Text>
-      ) : null}
+      {note !== '' ? <Text style={[styles.sectionNote, wrapKeepingSpaces]}>{note}</Text> : null}
+    </View>
+  );
+}
+
+/**
+ * Cells that share a row equally. When a cell's value is wider than its share (large text, a
+ * narrow screen), every cell takes the widest value's width and they wrap onto more lines:
+ * values are never cut.
+ */
+export function ShareRow({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [needs, setNeeds] = useState<Readonly<Record<string, number>>>({});
+  const report = useCallback((key: string, width: number) => {
+    setNeeds((now) => (now[key] === width ? now : { ...now, [key]: width }));
+  }, []);
+  const minWidth = Math.ceil(Math.max(0, ...Object.values(needs)));
+  const row = useMemo(() => ({ report, minWidth }), [report, minWidth]);
+  return (
+    <ShareRowContext value={row}>
+      <View style={[styles.shareRow, style]}>{children}</View>
+    </ShareRowContext>
+  );
+}
+
+const ShareRowContext = createContext({
+  report: (_key: string, _width: number) => {},
+  minWidth: 0,
+});
+
+/**
+ * One cell of a `ShareRow`: `value` on one line at its own width, whatever the cell's, so the
+ * row learns what the cell needs; `room` is what the cell adds around it (padding, border).
+ */
+export function ShareCell({
+  id,
+  value,
+  room,
+  style,
+  children,
+  accessibilityLabel,
+}: {
+  id: string;
+  value: ReactNode;
+  room: number;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  accessibilityLabel: string;
+}) {
+  const { report, minWidth } = use(ShareRowContext);
+  const onLayout = (e: LayoutChangeEvent) => report(id, e.nativeEvent.layout.width + room);
+  return (
+    <View style={[style, { minWidth }]} accessible accessibilityLabel={accessibilityLabel}>
+      <View style={styles.valueLine}>
+        <View onLayout={onLayout}>{value}</View>
+      </View>
+      {children}
     </View>
   );
 }
@@ -106,24 +193,28 @@ export function sectionTitle(number: string, title: string, note: string): React
 /** One cell of a metric row: an equal share of the row, a big figure over a small label. */
 export function metric(value: string, label: string): ReactNode {
   return (
-    <View style={styles.metric} key={label} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.metricValue} numberOfLines={1}>
-        {value}
-      </Text>
+    <ShareCell
+      key={label}
+      id={label}
+      style={styles.metric}
+      room={METRIC_ROOM}
+      accessibilityLabel={`${label}: ${value}`}
+      value={<Text style={styles.metricValue}>{value}</Text>}
+    >
       <FitText
         text={label}
         style={styles.metricLabel}
-        fontSize={METRIC_LABEL_SIZE}
-        letterSpacing={1.1}
+        fontSize={size.caption}
+        letterSpacing={sp(1.1)}
         minScale={0.6}
       />
-    </View>
+    </ShareCell>
   );
 }
 
 /** A row of metric cells. */
 export function MetricRow({ children }: { children: ReactNode }) {
-  return <View style={styles.metricRow}>{children}</View>;
+  return <ShareRow>{children}</ShareRow>;
 }
 
 /** The logo mark and the word mark, with room for more at the end of the row. */
@@ -134,8 +225,9 @@ export function BrandHeader({ children }: { children?: ReactNode }) {
       <FitText
         text={WORD_MARK}
         style={styles.wordMark}
-        fontSize={WORD_MARK_SIZE}
-        letterSpacing={-0.3}
+        fontSize={size.wordMark}
+        letterSpacing={sp(-0.3)}
+        then="cut"
         accessibilityRole="header"
       />
       {children}
@@ -143,26 +235,45 @@ export function BrandHeader({ children }: { children?: ReactNode }) {
   );
 }
 
-const WORD_MARK_SIZE = 24;
-const METRIC_LABEL_SIZE = 10;
+const METRIC_PADDING = { left: space.md, right: space.s };
+/** A metric cell's border and padding beside its value. */
+const METRIC_ROOM = 1 + METRIC_PADDING.left + METRIC_PADDING.right;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  wordMark: { ...type.displaySemiBold, flex: 1 },
-  sectionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  sectionNumber: { ...type.kicker, color: palette.accent, paddingBottom: 4 },
-  sectionTitle: { ...type.display, flex: 1, fontSize: 22, lineHeight: 28 },
-  sectionNote: { ...type.kicker, fontSize: 10, letterSpacing: 1.1, paddingBottom: 5 },
-  metricRow: { flexDirection: 'row' },
+  // What follows the word mark goes to a line of its own when large text leaves no room.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    gap: space.m,
+    minHeight: 44,
+  },
+  wordMark: { ...type.displaySemiBold, flexGrow: 1, flexShrink: 1 },
+  sectionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.m },
+  sectionNumber: { ...type.kicker, color: palette.accent, paddingBottom: space.xs },
+  sectionTitle: { ...type.display, flex: 1, fontSize: size.section, lineHeight: sp(28) },
+  sectionNote: {
+    ...type.kicker,
+    fontSize: size.caption,
+    letterSpacing: sp(1.1),
+    paddingBottom: 5,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  shareRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.md },
+  valueLine: { flexDirection: 'row' },
   metric: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     borderLeftWidth: 1,
     borderLeftColor: palette.hairline,
-    paddingLeft: 12,
-    paddingRight: 6,
-    paddingVertical: 4,
+    paddingLeft: METRIC_PADDING.left,
+    paddingRight: METRIC_PADDING.right,
+    paddingVertical: space.xs,
     alignItems: 'flex-start',
   },
-  metricValue: { ...type.display, fontSize: 32, lineHeight: 38 },
-  metricLabel: { ...type.kicker, alignSelf: 'stretch', marginTop: 2 },
+  metricValue: { ...type.display, fontSize: size.metric, lineHeight: sp(38) },
+  metricLabel: { ...type.kicker, alignSelf: 'stretch', marginTop: space.xxs },
 });

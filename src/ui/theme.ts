@@ -1,5 +1,9 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { sp } from './font_scale';
+
+export { fontScale, sp } from './font_scale';
+
 /** The palette every screen draws with (ARGB 0xFF… written as CSS hex). */
 export const palette = {
   accent: '#F58A2B',
@@ -66,6 +70,53 @@ export const fonts = {
   displaySemiBold: family(faces.displaySemiBold),
 };
 
+/**
+ * The type scale: every text size of the app, in scale-independent points. A phone scales
+ * them (and line heights and letter spacing) by the player's text size itself; only the web,
+ * which does not, gets them scaled here (`sp`). Boxes around text are never sized from these:
+ * they take minimum heights and let their text wrap.
+ */
+export const size = {
+  /** Metric labels, notes beside section titles, review labels. */
+  caption: sp(10),
+  kicker: sp(11),
+  small: sp(12),
+  /** Feedback, the countdown, pills. */
+  note: sp(13),
+  body: sp(14),
+  /** Ledes, answers, row titles. */
+  bodyLarge: sp(15),
+  button: sp(16),
+  lead: sp(17),
+  title: sp(18),
+  heading: sp(20),
+  cardTitle: sp(21),
+  section: sp(22),
+  wordMark: sp(24),
+  figure: sp(26),
+  figureLarge: sp(28),
+  glyph: sp(30),
+  question: sp(31),
+  metric: sp(32),
+  cardHeadline: sp(36),
+  headline: sp(42),
+  score: sp(96),
+} as const;
+
+/** Spacing steps of the layout; these never grow with the text. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  md: 12,
+  l: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
 export const type = {
   body: { fontFamily: fonts.body, color: palette.cream } satisfies TextStyle,
   bold: { fontFamily: fonts.bodyBold, color: palette.cream } satisfies TextStyle,
@@ -74,8 +125,8 @@ export const type = {
   /** Small, heavy, letter-spaced labels. */
   kicker: {
     fontFamily: fonts.bodyBold,
-    fontSize: 11,
-    letterSpacing: 1.4,
+    fontSize: size.kicker,
+    letterSpacing: sp(1.4),
     color: palette.muted,
   } satisfies TextStyle,
 } as const;
@@ -88,3 +139,14 @@ export const MAX_CONTENT_WIDTH = 600;
  * unless told to keep them; native text always keeps them.
  */
 export const keepSpaces = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
+
+/** `keepSpaces` for text that may wrap: runs of spaces kept, lines broken where they must be. */
+export const wrapKeepingSpaces = (
+  Platform.OS === 'web' ? { whiteSpace: 'pre-wrap' } : {}
+) as TextStyle;
+
+/**
+ * Long words (an answer of one word, a word longer than the line) break where the line ends
+ * instead of running out of their box. Android breaks them so by itself.
+ */
+export const breakWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;

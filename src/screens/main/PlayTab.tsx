@@ -19,7 +19,17 @@ import { OrbitPainter } from '../../ui/OrbitPainter';
 import { WordSpace } from '../../ui/WordSpace';
 import { useToday } from './use_today';
 import type { StartOptions } from '../../navigation/round_start';
-import { argb, palette, type, withOpacity } from '../../ui/theme';
+import {
+  argb,
+  breakWords,
+  fontScale,
+  palette,
+  size,
+  sp,
+  space,
+  type,
+  withOpacity,
+} from '../../ui/theme';
 
 const MONTHS = [
   'JAN',
@@ -55,6 +65,13 @@ const MODE_CARD_WIDTH = 153;
 const GAP = 10;
 const TILE_HEIGHT = 140;
 const DAILY_SUBTITLE = argb(0xff4f2d15);
+/** A tile's name and subtitle shrink to this share of their size before they are cut. */
+const CUT_AFTER = 0.8;
+/**
+ * With large text the daily card's play pill and footnote each take a line: side by side they
+ * would both have to shrink past reading. At the default size they shrink to share the row.
+ */
+const LARGE_TEXT = fontScale() > 1;
 /** A number not read yet. */
 const UNKNOWN = '–';
 const ripple = (color: string) => ({ color: withOpacity(color, 0.16), foreground: true });
@@ -82,7 +99,7 @@ export function PlayTab({ progress, start }: TabProps) {
         <View style={styles.streak} accessible accessibilityLabel={`${streak} day streak`}>
           <Icon name="local-fire-department" size={18} color={palette.accent} />
           <Text style={styles.streakValue}>{streak}</Text>
-          <Text style={type.kicker}>DAY STREAK</Text>
+          <Text style={[type.kicker, styles.shrink]}>DAY STREAK</Text>
         </View>
       </BrandHeader>
 
@@ -90,8 +107,8 @@ export function PlayTab({ progress, start }: TabProps) {
         <FitText
           text="YOUR DAILY DOSE OF CURIOSITY"
           style={[type.kicker, styles.kickerAccent]}
-          fontSize={11}
-          letterSpacing={1.4}
+          fontSize={size.kicker}
+          letterSpacing={sp(1.4)}
           minScale={0.7}
         />
         {known ? (
@@ -179,9 +196,7 @@ function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: 
         </View>
         <View style={styles.dailyTopRow}>
           <View style={styles.inkDot} />
-          <Text style={[styles.dailyKicker, styles.grow]} numberOfLines={1}>
-            TODAY’S CHALLENGE
-          </Text>
+          <Text style={[styles.dailyKicker, styles.grow]}>TODAY’S CHALLENGE</Text>
           <WordSpace />
           <Text style={styles.dailyKicker}>NO. 01</Text>
         </View>
@@ -191,10 +206,15 @@ function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: 
         <WordSpace />
         <Text style={styles.dailySubtitle}>A little bit of everything.</Text>
         <WordSpace />
-        <View style={styles.dailyBottomRow}>
+        <View style={[styles.dailyBottomRow, LARGE_TEXT && styles.wrapRow]}>
           <View style={styles.pill}>
             {playLabel !== null ? (
-              <FitText text={playLabel} style={styles.pillText} fontSize={14} minScale={0.7} />
+              <FitText
+                text={playLabel}
+                style={styles.pillText}
+                fontSize={size.body}
+                minScale={0.7}
+              />
             ) : (
               <View style={[styles.pending, styles.pendingLabel]} />
             )}
@@ -204,8 +224,8 @@ function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: 
           <FitText
             text={DAILY_FOOTNOTE}
             style={[styles.dailyKicker, styles.shrink]}
-            fontSize={11}
-            letterSpacing={1.4}
+            fontSize={size.kicker}
+            letterSpacing={sp(1.4)}
             minScale={0.6}
           />
         </View>
@@ -292,13 +312,14 @@ function ModeCard({
       </View>
       <WordSpace />
       <View style={styles.grow} />
-      <Text style={styles.modeLabel} numberOfLines={1}>
-        {mode.label}
-      </Text>
+      <FitText
+        text={mode.label}
+        style={styles.modeLabel}
+        fontSize={size.cardTitle}
+        minScale={0.7}
+      />
       <WordSpace />
-      <Text style={styles.muted} numberOfLines={2}>
-        {mode.description}
-      </Text>
+      <Text style={[styles.muted, breakWords]}>{mode.description}</Text>
     </FocusRingPressable>
   );
 }
@@ -317,13 +338,21 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
         <Icon name="north-east" size={18} color={palette.muted} />
       </View>
       <View style={styles.grow} />
-      <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
-        {category.name}
-      </Text>
+      <FitText
+        text={category.name}
+        style={styles.tileName}
+        fontSize={size.bodyLarge}
+        minScale={CUT_AFTER}
+        then="cut"
+      />
       <WordSpace />
-      <Text style={styles.muted} numberOfLines={1} ellipsizeMode="tail">
-        {category.subtitle}
-      </Text>
+      <FitText
+        text={category.subtitle}
+        style={styles.muted}
+        fontSize={size.small}
+        minScale={CUT_AFTER}
+        then="cut"
+      />
     </FocusRingPressable>
   );
 }
@@ -353,14 +382,26 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, paddingBottom: 24, gap: 22 },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
-  streak: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  streakValue: { ...type.bold, fontSize: 15, marginRight: 2 },
+  streak: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },
+  streakValue: { ...type.bold, fontSize: size.bodyLarge, marginRight: space.xxs },
   kickerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: -6 },
   kickerAccent: { color: palette.accent, flex: 1 },
-  headline: { ...type.display, fontSize: 42, lineHeight: 48, letterSpacing: -0.6 },
-  lede: { ...type.body, color: palette.muted, fontSize: 15, lineHeight: 22, marginTop: 8 },
-  dailyClip: { height: DAILY_CARD_HEIGHT, borderRadius: 18, overflow: 'hidden' },
-  daily: { flex: 1, backgroundColor: palette.accent, padding: 20 },
+  headline: {
+    ...type.display,
+    fontSize: size.headline,
+    lineHeight: sp(48),
+    letterSpacing: sp(-0.6),
+  },
+  lede: {
+    ...type.body,
+    color: palette.muted,
+    fontSize: size.bodyLarge,
+    lineHeight: sp(22),
+    marginTop: space.sm,
+  },
+  // At least its height: large text makes it taller.
+  dailyClip: { minHeight: DAILY_CARD_HEIGHT, borderRadius: 18, overflow: 'hidden' },
+  daily: { flexGrow: 1, backgroundColor: palette.accent, padding: space.xl },
   orbit: {
     position: 'absolute',
     top: -34,
@@ -374,12 +415,18 @@ const styles = StyleSheet.create({
   dailyHeadline: {
     ...type.display,
     color: palette.ink,
-    fontSize: 36,
-    lineHeight: 40,
-    letterSpacing: -0.5,
+    fontSize: size.cardHeadline,
+    lineHeight: sp(40),
+    letterSpacing: sp(-0.5),
   },
-  dailySubtitle: { ...type.body, color: DAILY_SUBTITLE, fontSize: 14, marginTop: 6 },
-  dailyBottomRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
+  dailySubtitle: { ...type.body, color: DAILY_SUBTITLE, fontSize: size.body, marginTop: space.s },
+  dailyBottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    marginTop: space.lg,
+  },
+  wrapRow: { flexWrap: 'wrap' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -401,20 +448,26 @@ const styles = StyleSheet.create({
   // The strip clips what it scrolls: room above and below the cards for a ring, taken back
   // from the section so the layout stays as it was.
   strip: {
-    height: MODE_STRIP_HEIGHT + 2 * FOCUS_RING_ROOM,
+    minHeight: MODE_STRIP_HEIGHT + 2 * FOCUS_RING_ROOM,
     flexGrow: 0,
     marginHorizontal: -PAGE_PADDING,
     marginVertical: -FOCUS_RING_ROOM,
   },
   stripContent: { paddingHorizontal: PAGE_PADDING, paddingVertical: FOCUS_RING_ROOM, gap: GAP },
-  modeCard: { ...card, width: MODE_CARD_WIDTH, height: MODE_STRIP_HEIGHT },
+  // At least the strip's height; all as tall as the tallest, for large text.
+  modeCard: { ...card, width: MODE_CARD_WIDTH, minHeight: MODE_STRIP_HEIGHT },
   cardTopRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  modeLabel: { ...type.display, fontSize: 21, lineHeight: 26, marginBottom: 2 },
-  muted: { ...type.body, color: palette.muted, fontSize: 12, lineHeight: 16 },
+  modeLabel: { ...type.display, lineHeight: sp(26), marginBottom: space.xxs },
+  muted: { ...type.body, color: palette.muted, fontSize: size.small, lineHeight: sp(16) },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
-  tile: { ...card, flex: 1, height: TILE_HEIGHT },
-  tileName: { ...type.bold, fontSize: 15, marginBottom: 2 },
+  tile: { ...card, flex: 1, minHeight: TILE_HEIGHT },
+  tileName: { ...type.bold, marginBottom: space.xxs },
   quickPlay: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8 },
-  quickPlayText: { ...type.kicker, color: palette.accent, fontSize: 12 },
+  quickPlayText: {
+    ...type.kicker,
+    color: palette.accent,
+    fontSize: size.small,
+    textAlign: 'center',
+  },
 });

@@ -10,7 +10,7 @@ import { useServices, useStoreSnapshot } from '../../services/AppServices';
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
-import { MAX_CONTENT_WIDTH, palette, type } from '../../ui/theme';
+import { MAX_CONTENT_WIDTH, palette, size, type } from '../../ui/theme';
 import { PlayTab } from './PlayTab';
 import { useScreenContext } from '../screen_context';
 import { StatsTab } from './StatsTab';
@@ -145,12 +145,12 @@ const styles = StyleSheet.create({
   },
   cell: {
     flex: 1,
-    height: 58,
+    minHeight: 58,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  navLabel: { ...type.kicker, fontSize: 11 },
+  navLabel: { ...type.kicker, fontSize: size.kicker, flexShrink: 1 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: palette.accent },
 });

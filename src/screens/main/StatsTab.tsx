@@ -6,10 +6,30 @@ import type { StoreSnapshot } from '../../store/store';
 import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from '../../ui/blocks';
 import { focusRing, useFocusRing } from '../../ui/focus_ring';
 import { Icon } from '../../ui/Icon';
-import { palette, type } from '../../ui/theme';
+import { breakWords, fontScale, palette, size, sp, space, type } from '../../ui/theme';
 
-/** Every row has this height, so the list can place rows without measuring them. */
+/** A row's height with text at its default size. */
 export const ROUND_ROW_HEIGHT = 72;
+const ROW_PADDING = 2 * space.md + 1;
+/** The title's two lines over the date and the score (26 points high), at the default size. */
+const TALL_TEXT_HEIGHT = 2 * 20 + space.xxs + 34;
+
+/**
+ * With large text a row's title takes the width beside the badge (two lines at most) and the
+ * score goes under it, beside the date: beside the title it would leave the title no room.
+ */
+export const rowIsTall = (scale: number) => scale > 1;
+
+/**
+ * Every row has one height, so the list can place rows without measuring them: at large text,
+ * what its texts need at that scale (an upper bound: a phone scales large sizes by less).
+ */
+export function roundRowHeight(scale: number): number {
+  if (!rowIsTall(scale)) return ROUND_ROW_HEIGHT;
+  return Math.ceil(TALL_TEXT_HEIGHT * scale + ROW_PADDING);
+}
+const TALL = rowIsTall(fontScale());
+const ROW_HEIGHT = roundRowHeight(fontScale());
 
 /** What a screen reader says for one round. */
 export function roundRowLabel(result: QuizResult): string {
@@ -32,8 +52,8 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
   }, []);
   const getItemLayout = useCallback(
     (_: ArrayLike<QuizResult> | null | undefined, index: number) => ({
-      length: ROUND_ROW_HEIGHT,
-      offset: headerHeight + ROUND_ROW_HEIGHT * index,
+      length: ROW_HEIGHT,
+      offset: headerHeight + ROW_HEIGHT * index,
       index,
     }),
     [headerHeight],
@@ -91,23 +111,31 @@ function renderRow({ item }: { item: QuizResult }) {
 }
 
 function RoundRow({ result }: { result: QuizResult }) {
+  const score = (
+    <Text style={styles.score}>
+      {String(result.correct)}
+      <Text style={styles.scoreTotal}>{` / ${result.total}`}</Text>
+    </Text>
+  );
   return (
     <View style={styles.row} accessible accessibilityLabel={roundRowLabel(result)}>
       <View style={styles.badge}>
         <Icon name="bolt" size={20} color={palette.accent} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={[styles.rowTitle, breakWords]} numberOfLines={2}>
           {result.title}
         </Text>
-        <Text style={styles.rowDate} numberOfLines={1}>
-          {result.date}
-        </Text>
+        {TALL ? (
+          <View style={styles.dateLine}>
+            <Text style={[styles.rowDate, styles.grow]}>{result.date}</Text>
+            {score}
+          </View>
+        ) : (
+          <Text style={styles.rowDate}>{result.date}</Text>
+        )}
       </View>
-      <Text style={styles.score} numberOfLines={1}>
-        {String(result.correct)}
-        <Text style={styles.scoreTotal}>{` / ${result.total}`}</Text>
-      </Text>
+      {TALL ? null : score}
     </View>
   );
 }
@@ -127,11 +155,22 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, paddingBottom: 24 },
   header: { gap: 22, paddingBottom: 6 },
   kicker: { ...type.kicker, color: palette.accent, marginTop: -6 },
-  headline: { ...type.display, fontSize: 42, lineHeight: 48, letterSpacing: -0.6 },
-  lede: { ...type.body, color: palette.muted, fontSize: 15, lineHeight: 22, marginTop: 8 },
+  headline: {
+    ...type.display,
+    fontSize: size.headline,
+    lineHeight: sp(48),
+    letterSpacing: sp(-0.6),
+  },
+  lede: {
+    ...type.body,
+    color: palette.muted,
+    fontSize: size.bodyLarge,
+    lineHeight: sp(22),
+    marginTop: space.sm,
+  },
   sectionGap: { marginTop: 4 },
   row: {
-    height: ROUND_ROW_HEIGHT,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
@@ -148,11 +187,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { ...type.bold, fontSize: 15 },
-  rowDate: { ...type.body, color: palette.muted, fontSize: 12 },
-  score: { ...type.display, fontSize: 26 },
-  scoreTotal: { ...type.body, color: palette.muted, fontSize: 14 },
+  rowText: { flex: 1, gap: space.xxs },
+  dateLine: { flexDirection: 'row', alignItems: 'baseline', gap: space.md },
+  grow: { flex: 1 },
+  rowTitle: { ...type.bold, fontSize: size.bodyLarge, lineHeight: sp(20) },
+  rowDate: { ...type.body, color: palette.muted, fontSize: size.small, lineHeight: sp(16) },
+  score: { ...type.display, fontSize: size.figure },
+  scoreTotal: { ...type.body, color: palette.muted, fontSize: size.body },
   empty: {
     marginTop: 8,
     backgroundColor: palette.surface,
@@ -164,6 +205,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  emptyTitle: { ...type.display, fontSize: 22, textAlign: 'center' },
-  emptyText: { ...type.body, color: palette.muted, fontSize: 14, textAlign: 'center' },
+  emptyTitle: { ...type.display, fontSize: size.section, textAlign: 'center' },
+  emptyText: { ...type.body, color: palette.muted, fontSize: size.body, textAlign: 'center' },
 });

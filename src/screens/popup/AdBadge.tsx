@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, withOpacity } from '../../ui/theme';
+import { fonts, palette, size, sp, withOpacity } from '../../ui/theme';
 
 /** `_AdBadge`: the small "AD" mark at the top of both popup screens; its parent places it. */
 export function AdBadge() {
@@ -19,5 +19,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 3,
   },
-  text: { fontFamily: fonts.bodyBold, fontSize: 11, letterSpacing: 0.8, color: palette.muted },
+  text: {
+    fontFamily: fonts.bodyBold,
+    fontSize: size.kicker,
+    letterSpacing: sp(0.8),
+    color: palette.muted,
+  },
 });

@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, size, sp } from '../../ui/theme';
 import { subscribeLifecycle as platformLifecycle } from '../../platform/lifecycle';
 import { openExternal as platformOpen } from '../../platform/opener';
-import type { PopupAdSettings } from '../../ads/ads_settings';
+import type { PopupSettingsValue } from '../../ads/ads_settings';
 import {
   BrowserPopupScreenState,
   type BrowserPopupCallbacks,
@@ -17,7 +17,7 @@ import { PrimaryButton } from './PrimaryButton';
 import { usePopupScreen } from './popup_exit';
 
 export interface BrowserPopupScreenProps extends BrowserPopupCallbacks {
-  settings: PopupAdSettings;
+  settings: PopupSettingsValue;
   checker: LinkChecker;
   /** The platform's opener and lifecycle unless a test hands in its own. */
   openExternal?: BrowserPopupDeps['openExternal'];
@@ -98,16 +98,16 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 16,
     fontFamily: fonts.bodyBold,
-    fontSize: 18,
-    lineHeight: 24,
+    fontSize: size.title,
+    lineHeight: sp(24),
     color: palette.cream,
     textAlign: 'center',
   },
   body: {
     marginTop: 8,
     fontFamily: fonts.body,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: size.body,
+    lineHeight: sp(20),
     color: palette.muted,
     textAlign: 'center',
   },

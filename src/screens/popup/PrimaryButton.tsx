@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon, type IconName } from '../../ui/Icon';
-import { fonts, scheme } from '../../ui/theme';
+import { fonts, scheme, size } from '../../ui/theme';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -49,8 +49,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.88 },
   label: {
     fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    fontSize: size.body,
     color: scheme.onPrimary,
+    flexShrink: 1,
     fontVariant: ['tabular-nums'],
   },
 });

@@ -1,11 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, palette } from '../../ui/theme';
+import { FitText } from '../../ui/blocks';
+import { fonts, palette, size } from '../../ui/theme';
 import { openNonBrowser as platformOpenNonBrowser } from '../../platform/opener';
 import type { WebViewPlatform } from '../../platform/webview/controller.types';
 import { webViewPlatform } from '../../platform/webview/host';
-import type { PopupAdSettings } from '../../ads/ads_settings';
+import type { PopupSettingsValue } from '../../ads/ads_settings';
 import { AdBadge } from './AdBadge';
 import { PrimaryButton } from './PrimaryButton';
 import { usePopupScreen } from './popup_exit';
@@ -16,7 +17,7 @@ import {
 } from '../../ads/round_ad/web_view_popup_state';
 
 export interface WebViewPopupScreenProps extends WebViewPopupCallbacks {
-  settings: PopupAdSettings;
+  settings: PopupSettingsValue;
   /** The platform's web view, opener and clock unless a test hands in its own. */
   webView?: WebViewPlatform;
   openNonBrowser?: WebViewPopupDeps['openNonBrowser'];
@@ -55,14 +56,15 @@ export function WebViewPopupScreen(props: WebViewPopupScreenProps) {
         style={[styles.bar, { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right }]}
       >
         <AdBadge />
-        <Text
+        <FitText
+          text={TITLE}
           style={styles.title}
-          numberOfLines={1}
-          ellipsizeMode="tail"
+          fontSize={size.button}
+          // Shrinks a little, then ends in an ellipsis: the countdown beside it comes first.
+          minScale={0.8}
+          then="cut"
           accessibilityRole="header"
-        >
-          {TITLE}
-        </Text>
+        />
         {snap.canContinue ? (
           <PrimaryButton
             label="Continue"
@@ -103,9 +105,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingVertical: 10,
   },
-  title: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 16, color: palette.cream },
+  title: { flex: 1, fontFamily: fonts.bodyBold, color: palette.cream },
   pill: {
-    height: 36,
+    minHeight: 36,
     borderRadius: 18,
     paddingHorizontal: 14,
     justifyContent: 'center',
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
   },
   pillText: {
     fontFamily: fonts.bodyMedium,
-    fontSize: 13,
+    fontSize: size.note,
     color: palette.muted,
     fontVariant: ['tabular-nums'],
   },

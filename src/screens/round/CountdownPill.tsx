@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, size, sp } from '../../ui/theme';
 import { LAST_SECONDS_RED } from './marks';
 import { twoDigits } from './round_texts';
 
@@ -29,8 +29,8 @@ export function CountdownPill({ seconds }: { seconds: number | null }) {
   );
 }
 
-const TIME_SIZE = 13;
-const TIME_SPACING = 0.4;
+const TIME_SIZE = size.note;
+const TIME_SPACING = sp(0.4);
 /**
  * DM Sans has no tabular figures (its "tnum" is missing), so "0:11" is narrower than "0:20":
  * the time is held at the width of "0:00", its widest figure being the 0 (0.704 em, the colon

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, type View } from 'react-native';
 import type { Question } from '../../quiz/model';
 import { focusRing, RING_AROUND, useFocusRing } from '../../ui/focus_ring';
 import { Icon } from '../../ui/Icon';
-import { fonts, palette, withOpacity } from '../../ui/theme';
+import { breakWords, fonts, palette, size, sp, space, withOpacity } from '../../ui/theme';
 import { WordSpace } from '../../ui/WordSpace';
 import { NEUTRAL_ARROW, RIGHT, WRONG } from './marks';
 
@@ -105,7 +105,9 @@ export function OptionTile({
           </Animated.Text>
         </Animated.View>
         <WordSpace />
-        <Animated.Text style={[styles.optionText, { color: textColour }]}>{text}</Animated.Text>
+        <Animated.Text style={[styles.optionText, breakWords, { color: textColour }]}>
+          {text}
+        </Animated.Text>
         {status === 'right' ? (
           <Icon name="check" size={20} color={RIGHT.text} />
         ) : status === 'wrong' ? (
@@ -125,18 +127,27 @@ const styles = StyleSheet.create({
     minHeight: 66,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.l,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
+  // Grows round its letter when large text needs more.
   badge: {
-    width: 33,
-    height: 33,
-    borderRadius: 16.5,
+    minWidth: 33,
+    minHeight: 33,
+    borderRadius: 999,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLetter: { fontFamily: fonts.bodyBold, fontSize: 14 },
-  optionText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, lineHeight: 15 * 1.3 },
+  badgeLetter: { fontFamily: fonts.bodyBold, fontSize: size.body },
+  // No narrower than its longest word unless it may break it: a long word would push the
+  // trailing mark out of the tile.
+  optionText: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: fonts.bodyBold,
+    fontSize: size.bodyLarge,
+    lineHeight: sp(15 * 1.3),
+  },
 });

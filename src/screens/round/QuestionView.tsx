@@ -10,7 +10,7 @@ import { CloseButton } from '../../ui/CloseButton';
 import { CrossFade } from '../../ui/CrossFade';
 import { moveFocus } from '../../ui/focus';
 import { FOCUS_RING_ROOM } from '../../ui/focus_ring';
-import { fonts, palette, type } from '../../ui/theme';
+import { breakWords, fonts, palette, size, sp, space, type } from '../../ui/theme';
 import { CountdownPill } from './CountdownPill';
 import { RIGHT, WRONG } from './marks';
 import { OptionTile, tileStatus } from './OptionTile';
@@ -87,11 +87,8 @@ export function QuestionView({
     const live = shot.index === index;
     return (
       <>
-        <View style={styles.categoryRow}>
-          <Text style={styles.category}>{q.category.toUpperCase()}</Text>
-          <CountdownPill seconds={mode.seconds === null ? null : shot.secondsLeft} />
-        </View>
-        <Text style={styles.question} ref={live ? questionText : undefined}>
+        <Text style={styles.category}>{q.category.toUpperCase()}</Text>
+        <Text style={[styles.question, breakWords]} ref={live ? questionText : undefined}>
           {q.text}
         </Text>
         <Feedback {...feedbackLine(q, shot.picked, mode)} />
@@ -125,11 +122,14 @@ export function QuestionView({
         </View>
       </View>
       <View style={styles.progress}>
+        {/* The countdown stays here, above the body, in view however far the body scrolls. */}
         <View style={styles.counterRow}>
           <Text style={styles.counter}>QUESTION {index + 1}</Text>
+          <View style={styles.flex} />
           <Text style={styles.counterTotal}>
             {twoDigits(index + 1)} / {twoDigits(count)}
           </Text>
+          <CountdownPill seconds={mode.seconds === null ? null : snapshot.secondsLeft} />
         </View>
         <ProgressBar value={(index + 1) / count} />
       </View>
@@ -156,27 +156,33 @@ function Feedback({ text, color }: { text: string; color: string }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
-  title: { ...type.kicker, fontSize: 12, letterSpacing: 1.8, flexShrink: 1 },
+  title: { ...type.kicker, fontSize: size.small, letterSpacing: sp(1.8), flexShrink: 1 },
   // As wide as the close button, so the title sits in the middle of the row.
   brand: { width: 40, alignItems: 'flex-end' },
   progress: { paddingTop: 14, paddingBottom: 4 },
-  counterRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  counter: { ...type.kicker, fontSize: 12, color: palette.accent },
-  counterTotal: { ...type.kicker, fontSize: 12, letterSpacing: 1 },
+  // Wraps rather than cut a value when large text leaves no room on one line.
+  counterRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.md,
+    rowGap: space.sm,
+  },
+  counter: { ...type.kicker, fontSize: size.small, color: palette.accent },
+  counterTotal: { ...type.kicker, fontSize: size.small, letterSpacing: sp(1) },
   body: { paddingTop: 24, paddingBottom: 32 },
   // The scroller clips: its edges stand off the tiles by their focus ring's width.
   ringRoom: { marginHorizontal: -FOCUS_RING_ROOM },
   ringRoomInside: { paddingHorizontal: FOCUS_RING_ROOM },
-  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  category: { ...type.kicker, flex: 1 },
+  category: { ...type.kicker },
   question: {
     ...type.displaySemiBold,
-    fontSize: 31,
-    lineHeight: 31 * 1.12,
-    letterSpacing: -0.6,
+    fontSize: size.question,
+    lineHeight: sp(31 * 1.12),
+    letterSpacing: sp(-0.6),
     marginTop: 18,
   },
-  feedback: { fontFamily: fonts.bodyBold, fontSize: 13, marginTop: 14 },
-  tiles: { marginTop: 22, gap: 12 },
-  offline: { ...type.body, color: palette.muted, fontSize: 12, marginTop: 18 },
+  feedback: { fontFamily: fonts.bodyBold, fontSize: size.note, marginTop: space.l },
+  tiles: { marginTop: 22, gap: space.md },
+  offline: { ...type.body, color: palette.muted, fontSize: size.small, marginTop: 18 },
 });

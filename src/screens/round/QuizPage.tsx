@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resultParams, roundKind, type PageProps } from '../../navigation/routes';
 import { QuizPageState, type QuizStateOptions } from '../../quiz/quiz_state';
 import { useServices } from '../../services/AppServices';
-import { MAX_CONTENT_WIDTH, palette, type } from '../../ui/theme';
+import { MAX_CONTENT_WIDTH, palette, size, type } from '../../ui/theme';
 import { QuestionView } from './QuestionView';
 import { LOADING_HINT, LOADING_TITLE } from './round_texts';
 
@@ -84,11 +84,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, paddingHorizontal: 20 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loadingTitle: { ...type.bold, fontSize: 17, marginTop: 22, textAlign: 'center' },
+  loadingTitle: { ...type.bold, fontSize: size.lead, marginTop: 22, textAlign: 'center' },
   loadingHint: {
     ...type.body,
     color: palette.muted,
-    fontSize: 14,
+    fontSize: size.body,
     marginTop: 6,
     textAlign: 'center',
   },

@@ -21,7 +21,19 @@ import { moveFocus } from '../../ui/focus';
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
-import { fonts, keepSpaces, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
+import { ShareCell, ShareRow } from '../../ui/blocks';
+import {
+  fonts,
+  keepSpaces,
+  MAX_CONTENT_WIDTH,
+  palette,
+  size,
+  sp,
+  space,
+  type,
+  withOpacity,
+  wrapKeepingSpaces,
+} from '../../ui/theme';
 
 export const HEADLINE_PERFECT = 'A perfect little\nmasterpiece.';
 export const HEADLINE_PLAYED = 'Well played,\ncurious mind.';
@@ -148,7 +160,9 @@ export function ResultScreen({
           <Text style={styles.headline} accessibilityRole="header" ref={headline}>
             {perfect ? HEADLINE_PERFECT : HEADLINE_PLAYED}
           </Text>
-          <Text style={[styles.meta, keepSpaces]}>{`${result.title}  ·  ${result.date}`}</Text>
+          <Text
+            style={[styles.meta, wrapKeepingSpaces]}
+          >{`${result.title}  ·  ${result.date}`}</Text>
 
           <View style={styles.card}>
             <View style={styles.cardTop}>
@@ -166,18 +180,18 @@ export function ResultScreen({
               <Text style={styles.glyph}>✳</Text>
             </View>
             <View style={styles.divider} />
-            <View style={styles.metrics}>
+            <ShareRow>
               {scoreMetric(`${accuracy(result.correct, result.total)}%`, 'ACCURACY')}
               {scoreMetric(String(result.correct), 'CORRECT')}
               {scoreMetric(String(missed), 'MISSED')}
-            </View>
+            </ShareRow>
           </View>
 
           <View style={styles.streakRow}>
             <Icon name="local-fire-department" size={20} color={palette.accent} />
             <Text style={styles.streakText}>{`${streak} day streak`}</Text>
             <View style={styles.flex} />
-            <Text style={styles.streakNote} numberOfLines={1}>
+            <Text style={styles.streakNote}>
               {daily ? 'Daily challenge complete' : 'Play daily to build it'}
             </Text>
           </View>
@@ -221,15 +235,20 @@ export function ResultScreen({
 /** One metric of the score card: its value over its caption, an equal share of the width. */
 function scoreMetric(value: string, caption: string): ReactNode {
   return (
-    <View
-      style={styles.metric}
+    <ShareCell
       key={caption}
-      accessible
+      id={caption}
+      style={styles.metric}
+      room={0}
       accessibilityLabel={`${caption}: ${value}`}
-    >
-      <Text style={styles.metricValue}>{value}</Text>
-      <Text style={styles.metricCaption}>{caption}</Text>
-    </View>
+      // The caption is one word: the cell takes its width too.
+      value={
+        <>
+          <Text style={styles.metricValue}>{value}</Text>
+          <Text style={styles.metricCaption}>{caption}</Text>
+        </>
+      }
+    />
   );
 }
 
@@ -261,11 +280,17 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
-  headerLabel: { ...type.kicker, fontSize: 12, letterSpacing: 1.8 },
+  headerLabel: { ...type.kicker, fontSize: size.small, letterSpacing: sp(1.8), flexShrink: 1 },
   brand: { width: 40, alignItems: 'flex-end' },
   kicker: { ...type.kicker, color: palette.accent, marginTop: 30 },
-  headline: { ...type.display, fontSize: 42, lineHeight: 46, letterSpacing: -0.8, marginTop: 10 },
-  meta: { ...type.body, color: palette.muted, fontSize: 14, marginTop: 10 },
+  headline: {
+    ...type.display,
+    fontSize: size.headline,
+    lineHeight: sp(46),
+    letterSpacing: sp(-0.8),
+    marginTop: space.m,
+  },
+  meta: { ...type.body, color: palette.muted, fontSize: size.body, marginTop: space.m },
   card: { backgroundColor: palette.accent, borderRadius: 28, padding: 22, marginTop: 24 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardLabel: { ...type.kicker, color: palette.ink },
@@ -273,29 +298,45 @@ const styles = StyleSheet.create({
   score: {
     ...type.display,
     color: palette.ink,
-    fontSize: 96,
-    lineHeight: 104,
-    letterSpacing: -2,
+    fontSize: size.score,
+    lineHeight: sp(104),
+    letterSpacing: sp(-2),
     fontVariant: ['tabular-nums'],
   },
-  outOf: { ...type.kicker, color: palette.ink, marginLeft: 10, marginBottom: 20 },
-  glyph: { fontSize: 30, color: palette.ink, marginBottom: 18 },
+  outOf: {
+    ...type.kicker,
+    color: palette.ink,
+    marginLeft: space.m,
+    marginBottom: 20,
+    flexShrink: 1,
+  },
+  glyph: { fontSize: size.glyph, color: palette.ink, marginBottom: 18 },
   divider: { height: 1, backgroundColor: withOpacity(palette.ink, 0.28), marginVertical: 16 },
-  metrics: { flexDirection: 'row' },
-  metric: { flex: 1, alignItems: 'flex-start' },
-  metricValue: { ...type.display, color: palette.ink, fontSize: 28, lineHeight: 34 },
-  metricCaption: { ...type.kicker, color: palette.ink, fontSize: 10, letterSpacing: 1.1 },
+  metric: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'flex-start' },
+  metricValue: {
+    ...type.display,
+    color: palette.ink,
+    fontSize: size.figureLarge,
+    lineHeight: sp(34),
+  },
+  metricCaption: {
+    ...type.kicker,
+    color: palette.ink,
+    fontSize: size.caption,
+    letterSpacing: sp(1.1),
+  },
   streakRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 10,
+    gap: space.m,
     paddingVertical: 18,
     marginTop: 10,
     borderBottomWidth: 1,
     borderBottomColor: palette.hairline,
   },
-  streakText: { ...type.bold, fontSize: 15 },
-  streakNote: { ...type.body, color: palette.muted, fontSize: 12, flexShrink: 1 },
+  streakText: { ...type.bold, fontSize: size.bodyLarge },
+  streakNote: { ...type.body, color: palette.muted, fontSize: size.small, flexShrink: 1 },
   filled: {
     marginTop: 24,
     minHeight: 56,
@@ -305,7 +346,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  filledText: { fontFamily: fonts.bodyBold, fontSize: 16, color: palette.ink },
+  filledText: { fontFamily: fonts.bodyBold, fontSize: size.button, color: palette.ink },
   outlined: {
     marginTop: 12,
     minHeight: 56,
@@ -318,7 +359,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  outlinedText: { fontFamily: fonts.bodyBold, fontSize: 16, color: palette.cream },
+  outlinedText: { fontFamily: fonts.bodyBold, fontSize: size.button, color: palette.cream },
   textButton: {
     marginTop: 12,
     alignSelf: 'center',
@@ -328,5 +369,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  textButtonText: { ...type.kicker, color: palette.accent, fontSize: 13, letterSpacing: 1.6 },
+  textButtonText: {
+    ...type.kicker,
+    color: palette.accent,
+    fontSize: size.note,
+    letterSpacing: sp(1.6),
+  },
 });

@@ -6,7 +6,18 @@ import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { focusRing, useFocusRing } from '../../ui/focus_ring';
 import { Icon } from '../../ui/Icon';
 import { answerRecords, type PageProps } from '../../navigation/routes';
-import { argb, fonts, MAX_CONTENT_WIDTH, palette, type, withOpacity } from '../../ui/theme';
+import {
+  argb,
+  breakWords,
+  fonts,
+  MAX_CONTENT_WIDTH,
+  palette,
+  size,
+  sp,
+  space,
+  type,
+  withOpacity,
+} from '../../ui/theme';
 import type { AnswerRecord } from '../../quiz/model';
 
 export const TIME_RAN_OUT = 'Time ran out';
@@ -80,13 +91,17 @@ function ReviewCard({ answer, index }: { answer: AnswerRecord; index: number }) 
           </Text>
         </View>
       </View>
-      <Text style={styles.question}>{answer.question.text}</Text>
+      <Text style={[styles.question, breakWords]}>{answer.question.text}</Text>
       <Text style={[styles.label, { color: colour }]}>YOUR ANSWER</Text>
-      <Text style={[styles.answer, { color: colour }]}>{answer.picked ?? TIME_RAN_OUT}</Text>
+      <Text style={[styles.answer, breakWords, { color: colour }]}>
+        {answer.picked ?? TIME_RAN_OUT}
+      </Text>
       {correct ? null : (
         <>
           <Text style={[styles.label, { color: palette.muted }]}>CORRECT ANSWER</Text>
-          <Text style={[styles.answer, { color: GREEN }]}>{answer.question.correctAnswer}</Text>
+          <Text style={[styles.answer, breakWords, { color: GREEN }]}>
+            {answer.question.correctAnswer}
+          </Text>
         </>
       )}
     </View>
@@ -111,7 +126,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { ...type.bold, fontSize: 20 },
+  title: { ...type.bold, fontSize: size.heading, flexShrink: 1 },
   list: { flex: 1 },
   content: {
     width: '100%',
@@ -122,11 +137,17 @@ const styles = StyleSheet.create({
   },
   gap: { height: 12 },
   card: { backgroundColor: palette.surface, borderRadius: 20, padding: 18 },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
   number: { ...type.kicker },
   verdict: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  verdictText: { fontFamily: fonts.bodyBold, fontSize: 11, letterSpacing: 1.4 },
-  question: { ...type.bold, fontSize: 17, lineHeight: 23, marginTop: 12 },
-  label: { ...type.kicker, fontSize: 10, marginTop: 14 },
-  answer: { fontFamily: fonts.bodyBold, fontSize: 15, marginTop: 4 },
+  verdictText: { fontFamily: fonts.bodyBold, fontSize: size.kicker, letterSpacing: sp(1.4) },
+  question: { ...type.bold, fontSize: size.lead, lineHeight: sp(23), marginTop: space.md },
+  label: { ...type.kicker, fontSize: size.caption, marginTop: space.l },
+  answer: { fontFamily: fonts.bodyBold, fontSize: size.bodyLarge, marginTop: space.xs },
 });

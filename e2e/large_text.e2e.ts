@@ -1,0 +1,231 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures';
+import { cutTexts, noPopupDue } from './helpers';
+import {
+  CORS,
+  DAY_KEY,
+  editedStandIn,
+  installClock,
+  NEXT_MS,
+  openMain,
+  optionTiles,
+  stall,
+  startDaily,
+  startQuickPlay,
+  TRIVIA_API,
+  type StoredRound,
+  YESTERDAY_KEY,
+} from './journey';
+import { LARGE_TEXT_ENV } from './ports.mjs';
+
+/** This build's configuration and popup links, on its own app server. */
+const LINK_HOST = LARGE_TEXT_ENV.EXPO_PUBLIC_APP_SERVER_URL;
+const CONFIG_URL = `${LINK_HOST}/app-config.json`;
+const POPUP_LINKS = `${LINK_HOST}/api/*-popup**`;
+
+// These journeys run against the build whose text is drawn as a phone set to its largest text
+// draws it (EXPO_PUBLIC_WEB_FONT_SCALE=2), on the narrowest phones, with the longest texts the
+// game shows. No value may be cut and no text may leave its box; only the texts allowed an
+// ellipsis may end in one.
+
+/** Ellipsized when too long: a category tile's name and subtitle, the web view popup's title. */
+const CATEGORY_TEXTS = [
+  'Science',
+  'Curious minds',
+  'History',
+  'Back in time',
+  'Geography',
+  'Around the world',
+  'Entertainment',
+  'Pop culture',
+];
+const POPUP_TITLE = 'Your round is ready';
+
+/** The longest round titles, a perfect score, a big count and a long streak. */
+const HISTORY: StoredRound[] = Array.from({ length: 10_000 }, (_, i) => ({
+  correct: 10,
+  total: 10,
+  title: i % 2 === 0 ? 'Daily Challenge' : 'Entertainment',
+  date: DAY_KEY,
+  daily: i % 2 === 0,
+}));
+const STREAK = 1000;
+
+/** A question as long as the service sends, and answers that are one long word each. */
+const LONG_QUESTION =
+  'In the 1964 film adaptation of the musical, which word, said to mean something to say when ' +
+  'you have nothing to say, does the nanny teach the Banks children before they go off on a ' +
+  'jolly holiday through a chalk pavement painting with the chimney sweep Bert, and how many ' +
+  'syllables does it have?';
+const LONG_ANSWERS = [
+  'Supercalifragilisticexpialidocious',
+  'Pneumonoultramicroscopicsilicovolcanoconiosis',
+  'Antidisestablishmentarianism',
+  'Floccinaucinihilipilification',
+];
+
+/** Long enough for measured layouts to redraw; shorter than a countdown's second. */
+const SETTLE_MS = 200;
+
+const VIEWPORTS = [
+  { width: 320, height: 640 },
+  { width: 360, height: 640 },
+];
+
+/**
+ * Lets layout settle (the page clock is paused, and texts and rows that size themselves from a
+ * measurement redraw on a timer), keeps a screenshot and checks that nothing is cut.
+ */
+async function expectNothingCut(
+  page: Page,
+  name: string | null,
+  mayCut: readonly string[] = [],
+): Promise<void> {
+  await page.clock.runFor(SETTLE_MS);
+  if (name !== null) await shot(page, name);
+  expect(await cutTexts(page, mayCut)).toEqual([]);
+}
+
+async function seedProgress(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ history, streak, yesterday }) => {
+      localStorage.setItem('history', JSON.stringify(history));
+      localStorage.setItem('streak', String(streak));
+      localStorage.setItem('lastDaily', yesterday);
+    },
+    { history: HISTORY, streak: STREAK, yesterday: YESTERDAY_KEY },
+  );
+}
+
+/** Every question of a quick play is the long one, its options the long words. */
+async function serveLongQuestions(page: Page): Promise<void> {
+  await page.route(
+    TRIVIA_API,
+    editedStandIn((reply) => {
+      reply.results = reply.results.map((q) => ({
+        ...(q as object),
+        question: LONG_QUESTION,
+        correct_answer: LONG_ANSWERS[0],
+        incorrect_answers: LONG_ANSWERS.slice(1),
+      }));
+    }),
+  );
+}
+
+for (const viewport of VIEWPORTS) {
+  const at = `${viewport.width}x${viewport.height}`;
+
+  test.describe(`large text at ${at}`, () => {
+    test.use({ viewport });
+
+    test('the play and stats tabs show every value whole', async ({ page }) => {
+      await installClock(page);
+      await noPopupDue(page);
+      await seedProgress(page);
+      await openMain(page);
+      await expect(page.getByText('Play today’s quiz')).toBeVisible();
+      await expect(page.getByLabel('BEST SCORE: 10/10')).toBeVisible();
+      await expectNothingCut(page, `large-text-${at}-play`, CATEGORY_TEXTS);
+
+      await page.getByRole('tab', { name: 'YOUR STATS' }).click();
+      await expect(page.getByText('10000 TOTAL')).toBeVisible();
+      await expect(page.getByLabel('PERSONAL BEST: 10/10')).toBeVisible();
+      await expect(page.getByLabel(`DAY STREAK: ${STREAK}`)).toBeVisible();
+      await expect(page.getByLabel(`Daily Challenge, ${DAY_KEY}, 10 / 10`).first()).toBeVisible();
+      await expectNothingCut(page, `large-text-${at}-stats`);
+    });
+
+    test('a round of the longest question and answers, its result and review', async ({ page }) => {
+      await installClock(page);
+      await noPopupDue(page);
+      await serveLongQuestions(page);
+      await openMain(page);
+      await startQuickPlay(page);
+      await expect(page.getByText('QUESTION 1', { exact: true })).toBeVisible();
+
+      // The countdown stays in view above the question, however long it is.
+      const timer = page.getByRole('timer');
+      await expect(timer).toBeInViewport();
+      await expectNothingCut(page, `large-text-${at}-round`);
+
+      // The options are reached by scrolling the question's body, and every arrow stays in its
+      // tile.
+      const last = optionTiles(page).last();
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
+      await expect(timer).toBeInViewport();
+      await expectNothingCut(page, `large-text-${at}-round-options`);
+
+      for (let n = 1; n <= 10; n++) {
+        await expect(page.getByText(`QUESTION ${n}`, { exact: true })).toBeVisible();
+        await optionTiles(page)
+          .filter({ hasText: n % 2 === 0 ? LONG_ANSWERS[1] : LONG_ANSWERS[0] })
+          .click();
+        if (n === 1) {
+          await expect(page.getByText('Nice one! That’s correct.')).toBeVisible();
+          await expectNothingCut(page, null);
+        }
+        await page.clock.runFor(NEXT_MS);
+      }
+
+      await expect(page.getByText('THE FINAL WORD')).toBeVisible();
+      await page.clock.runFor(1100);
+      await expect(page.getByLabel('Your score: 5 out of 10')).toBeVisible();
+      await expectNothingCut(page, `large-text-${at}-result`);
+
+      await page.getByRole('button', { name: 'Review answers' }).click();
+      await expect(page.getByRole('heading', { name: 'Answer review' })).toBeVisible();
+      await expect(page.getByText('CORRECT ANSWER').first()).toBeVisible();
+      await expectNothingCut(page, `large-text-${at}-review`);
+    });
+
+    test('the browser popup in each of its phases', async ({ page, context }) => {
+      const link = stall((route) => route.continue());
+      await page.route(POPUP_LINKS, link.handler);
+      await installClock(page);
+      await openMain(page);
+      await startDaily(page);
+      await expect(page.getByText(POPUP_TITLE)).toBeVisible();
+      await page.clock.runFor(400);
+      await expectNothingCut(page, `large-text-${at}-popup-browser-checking`);
+      link.release();
+
+      await expect(page.getByText('A short ad opens in your browser')).toBeVisible();
+      await page.clock.runFor(400);
+      await expect(page.getByRole('button', { name: /^Open now \(\d\)$/ })).toBeVisible();
+      await expectNothingCut(page, `large-text-${at}-popup-browser-notice`);
+
+      await openAndCloseAd(page, context);
+      await expect(page.getByText('Your round is waiting')).toBeVisible();
+      await expectNothingCut(page, `large-text-${at}-popup-browser-opened`);
+    });
+
+    test('the web view popup, counting down and then with Continue', async ({ page }) => {
+      await page.route(CONFIG_URL, (r) =>
+        r.fulfill({ headers: CORS, json: { ads_popup: { mode: 'webview' } } }),
+      );
+      await installClock(page);
+      await openMain(page);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('ads.config_v1')))
+        .not.toBeNull();
+      await startDaily(page);
+      const frame = page.frameLocator('iframe[title="Ad"]');
+      await expect(frame.getByRole('heading', { name: 'This is a demo ad' })).toBeVisible();
+      await page.clock.runFor(400);
+      await expect(page.getByText(/^Continue in \d+$/)).toBeVisible();
+      await expectNothingCut(page, `large-text-${at}-popup-webview`, [POPUP_TITLE]);
+
+      await page.clock.runFor(15_000);
+      await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+      await expectNothingCut(page, `large-text-${at}-popup-webview-continue`, [POPUP_TITLE]);
+    });
+  });
+}
+
+async function openAndCloseAd(page: Page, context: BrowserContext): Promise<void> {
+  const tab = context.waitForEvent('page');
+  await page.getByRole('button', { name: /^Open now \(\d\)$/ }).click();
+  await (await tab).close();
+}
