@@ -226,6 +226,33 @@ export function checkNavigationBarModule(file) {
   return faults;
 }
 
+// What the release bundle must and must not hold, by the source files its map names. The
+// stack draws two components of react-native-screens (patches/), and Android's cards have no
+// gestures (metro.config.js): a library upgrade that undoes either must not pass unseen.
+const BUNDLE_MUST_HOLD = [
+  'node_modules/react-native-screens/src/components/Screen.tsx',
+  'node_modules/react-native-screens/src/components/ScreenContainer.tsx',
+];
+const BUNDLE_MUST_NOT_HOLD = [
+  'node_modules/react-native-gesture-handler/',
+  'node_modules/react-native-screens/src/components/SearchBar',
+  'node_modules/react-native-screens/src/components/tabs/',
+];
+
+/** Faults of the release bundle, from the list of sources in its source map. */
+export function checkBundleSources(sources) {
+  const names = sources.map((s) => s.replaceAll('\\', '/'));
+  const faults = [];
+  for (const file of BUNDLE_MUST_HOLD) {
+    if (!names.some((n) => n.endsWith(file))) faults.push(`the release bundle lacks ${file}`);
+  }
+  for (const part of BUNDLE_MUST_NOT_HOLD) {
+    const found = names.find((n) => n.includes(part));
+    if (found !== undefined) faults.push(`the release bundle holds ${found}`);
+  }
+  return faults;
+}
+
 function run(cmd, args, options) {
   const res = spawnSync(cmd, args, { encoding: 'utf8', ...options });
   if (res.status !== 0)
@@ -271,11 +298,15 @@ function main() {
       `prebuild: ${want.packageId}, versionCode ${want.versionCode}, ${readdirSync(path.join(app, 'src/main/res')).length} resource folders checked`,
     );
 
-    const { bytes } = exportAndroid(path.join(tmp, 'release'), {
-      [APP_SERVER_VARIABLE]: 'https://mindlark.example',
-    });
+    const { bytes, mapPath } = exportAndroid(
+      path.join(tmp, 'release'),
+      { [APP_SERVER_VARIABLE]: 'https://mindlark.example' },
+      ROOT,
+      { sourceMaps: true },
+    );
+    faults.push(...checkBundleSources(JSON.parse(readFileSync(mapPath, 'utf8')).sources));
     console.log(
-      `release bundle (Hermes bytecode): ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`,
+      `release bundle (Hermes bytecode, its debug info in the source map as in a Gradle release): ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes); sources checked`,
     );
 
     for (const value of [undefined, 'http://localhost:8787']) {

@@ -12,6 +12,7 @@ import {
   checkManifest,
   checkRefusedExport,
   checkResources,
+  checkBundleSources,
   checkNavigationBarModule,
   checkWebViewPatch,
   NAVIGATION_BAR_MODULE,
@@ -133,6 +134,31 @@ describe('the release check of the app server', () => {
       const fault = releaseAppServerFault(value);
       if (ok) assert.equal(fault, null);
       else assert.match(fault, /EXPO_PUBLIC_APP_SERVER_URL/);
+    });
+  }
+});
+
+describe('checkBundleSources', () => {
+  const screens = 'node_modules/react-native-screens/src/components';
+  const good = [`/w/${screens}/Screen.tsx`, `/w/${screens}/ScreenContainer.tsx`, '/w/src/x.ts'];
+  for (const [label, sources, fault] of [
+    ['passes the two components alone', good, null],
+    [
+      'finds the gesture handler',
+      [...good, '/w/node_modules/react-native-gesture-handler/a.js'],
+      /gesture-handler/,
+    ],
+    [
+      'finds the whole of react-native-screens',
+      [...good, `/w/${screens}/SearchBar.tsx`],
+      /SearchBar/,
+    ],
+    ['finds the stack without its screens', ['/w/src/x.ts'], /lacks .*Screen\.tsx/],
+  ]) {
+    test(label, () => {
+      const faults = checkBundleSources(sources).join('\n');
+      if (fault === null) assert.equal(faults, '');
+      else assert.match(faults, fault);
     });
   }
 });

@@ -8,11 +8,14 @@ import { metroTmpDir } from './build-web.mjs';
 
 /**
  * Exports the Android release bundle of the Expo app in `cwd` into `outDir`; returns the Hermes
- * bundle's path and size. Throws with the build's own output when the export fails.
+ * bundle's path and size, and with `sourceMaps` the map's path, which names every source file
+ * the bytecode holds. Throws with the build's own output when the export fails.
  */
-export function exportAndroid(outDir, env = {}, cwd = process.cwd()) {
+export function exportAndroid(outDir, env = {}, cwd = process.cwd(), { sourceMaps = false } = {}) {
   const fullEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env };
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir], {
+  const args = ['expo', 'export', '-p', 'android', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  const res = spawnSync('npx', args, {
     cwd,
     encoding: 'utf8',
     env: { ...fullEnv, TMPDIR: metroTmpDir(fullEnv) },
@@ -26,5 +29,6 @@ export function exportAndroid(outDir, env = {}, cwd = process.cwd()) {
   const name = readdirSync(dir).find((n) => n.endsWith('.hbc'));
   if (!name) throw new Error(`no Hermes bundle in ${dir}`);
   const bundlePath = path.join(dir, name);
-  return { bundlePath, bytes: statSync(bundlePath).size };
+  const mapPath = sourceMaps ? `${bundlePath}.map` : null;
+  return { bundlePath, mapPath, bytes: statSync(bundlePath).size };
 }
