@@ -3,6 +3,7 @@ import { Easing } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { POPUP_FADE, rootPages } from './pages';
+import { useReducedMotion } from '../ui/reduced_motion';
 import { palette } from '../ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -35,15 +36,26 @@ const popupOptions = {
 
 const cardStyle = { flex: 1, backgroundColor: palette.page } as const;
 
+// Asked for less motion, pages and the popup come and go at once.
+const stillOptions = { animation: 'none' as const };
+
 /** The app's one stack of pages: React Navigation's JS stack, with its gestures and slides. */
 export function RootStack() {
+  const still = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false, cardStyle }}>
+    <Stack.Navigator
+      initialRouteName="Shell"
+      screenOptions={{ headerShown: false, cardStyle, ...(still ? stillOptions : {}) }}
+    >
       <Stack.Screen name="Shell" component={rootPages.Shell} />
       <Stack.Screen name="Quiz" component={rootPages.Quiz} />
       <Stack.Screen name="Result" component={rootPages.Result} />
       <Stack.Screen name="Review" component={rootPages.Review} />
-      <Stack.Screen name="Popup" component={rootPages.Popup} options={popupOptions} />
+      <Stack.Screen
+        name="Popup"
+        component={rootPages.Popup}
+        options={still ? { ...popupOptions, ...stillOptions } : popupOptions}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,8 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from './reduced_motion';
+
 const SWITCH_MS = 300;
 // Animated's native driver does not exist on the web; there it runs in JS either way.
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -23,10 +25,12 @@ export function CrossFade<T>({
   const [shown, setShown] = useState({ id, item });
   const [leaving, setLeaving] = useState<{ id: number; item: T } | null>(null);
   const [progress] = useState(() => new Animated.Value(1));
+  const still = useReducedMotion();
   // Decided while rendering, so the old content is in the same commit as the new one (an
   // unmounted and remounted copy would replay its tiles' colour change).
   if (shown.id !== id) {
-    setLeaving(shown);
+    // Asked for less motion, the new content simply takes the old one's place.
+    setLeaving(still ? null : shown);
     setShown({ id, item });
   } else if (shown.item !== item) {
     setShown({ id, item });

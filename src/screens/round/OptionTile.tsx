@@ -6,6 +6,7 @@ import { focusRing, RING_AROUND, useFocusRing } from '../../ui/focus_ring';
 import { Icon } from '../../ui/Icon';
 import { breakWords, fonts, palette, size, sp, space, withOpacity } from '../../ui/theme';
 import { WordSpace } from '../../ui/WordSpace';
+import { useReducedMotion } from '../../ui/reduced_motion';
 import { NEUTRAL_ARROW, RIGHT, WRONG } from './marks';
 
 const TILE_COLOUR_MS = 250;
@@ -49,9 +50,10 @@ export function OptionTile({
   const ring = useFocusRing({ onFocus, onBlur });
   // A tile only ever goes from neutral to marked within one question.
   const [mark] = useState(() => new Animated.Value(status === 'neutral' ? 0 : 1));
+  const still = useReducedMotion();
   useLayoutEffect(() => {
-    if (status === 'neutral') {
-      mark.setValue(0);
+    if (status === 'neutral' || still) {
+      mark.setValue(status === 'neutral' ? 0 : 1);
       return;
     }
     const run = Animated.timing(mark, {
@@ -61,7 +63,7 @@ export function OptionTile({
     });
     run.start();
     return () => run.stop();
-  }, [mark, status]);
+  }, [mark, status, still]);
   const from = tileColours.neutral;
   const to = tileColours[status];
   const blend = (a: string, b: string) =>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../../ui/reduced_motion';
 import { palette } from '../../ui/theme';
 
 const PROGRESS_MS = 450;
@@ -9,9 +10,11 @@ const PROGRESS_MS = 450;
 export function ProgressBar({ value }: { value: number }) {
   const [fill] = useState(() => new Animated.Value(value));
   const first = useRef(true);
+  const still = useReducedMotion();
   useEffect(() => {
-    if (first.current) {
+    if (first.current || still) {
       first.current = false;
+      fill.setValue(value);
       return;
     }
     const run = Animated.timing(fill, {
@@ -22,7 +25,7 @@ export function ProgressBar({ value }: { value: number }) {
     });
     run.start();
     return () => run.stop();
-  }, [fill, value]);
+  }, [fill, value, still]);
   const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View

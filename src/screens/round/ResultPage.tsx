@@ -18,6 +18,7 @@ import type { QuizResult } from '../../store/quiz_result';
 import { BrandMark } from '../../ui/BrandMark';
 import { CloseButton } from '../../ui/CloseButton';
 import { moveFocus } from '../../ui/focus';
+import { useReducedMotion } from '../../ui/reduced_motion';
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -254,9 +255,10 @@ function scoreMetric(value: string, caption: string): ReactNode {
 
 /** The score, from 0 up to `to` in one even second, each frame rounded; 0 stays 0. */
 function CountUp({ to }: { to: number }) {
+  const still = useReducedMotion();
   const [value, setValue] = useState(0);
   useEffect(() => {
-    if (to === 0) return;
+    if (to === 0 || still) return;
     const start = performance.now();
     let frame = 0;
     const step = () => {
@@ -266,10 +268,10 @@ function CountUp({ to }: { to: number }) {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [to]);
+  }, [to, still]);
   return (
     <Text style={styles.score} testID="score">
-      {value}
+      {still ? to : value}
     </Text>
   );
 }
