@@ -17,6 +17,7 @@ module.exports = {
           '<rootDir>/node_modules/@react-navigation/stack/lib/module/views/GestureHandler.js',
       },
       testEnvironment: '<rootDir>/test/jest-env.js',
+      setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/{src,server,test}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.web\\.test\\.', '/server/'],
@@ -24,12 +25,14 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
       transform: { '\\.[jt]s$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
       // @fastify/static pulls in content-disposition, which ships as ESM only.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],

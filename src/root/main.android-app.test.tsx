@@ -58,6 +58,10 @@ const realWait = (ms: number) => new Promise((resolve) => realTimers.setTimeout(
 
 const DAILY = /^Today’s challenge/;
 
+// Each test mounts the whole app and talks to real local servers: several seconds on a cold
+// cache under load, past Jest's 5 s default.
+jest.setTimeout(30_000);
+
 let services: Services;
 let main: () => void;
 const log: string[] = [];
@@ -83,7 +87,6 @@ beforeEach(async () => {
   services.seen.length = 0;
   log.length = 0;
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
   jest.mocked(AppState.addEventListener).mockClear();
   webView.decisions.clear();
@@ -117,6 +120,9 @@ async function startApp(config: unknown) {
   if (provider === undefined) throw new Error('the entry point registered no component');
   const App = provider() as ComponentType<Record<string, never>>;
   render(<App />);
+  // The navigation container settles its first state from a promise (React Navigation's
+  // useThenable): let that happen inside act, before anything else is awaited.
+  await act(flush);
   // The configuration is cached once it has been fetched and read.
   await until(
     'the configuration',

@@ -21,6 +21,7 @@ import { Store } from '../../store/store';
 import { navigationRef } from '../../navigation/navigation_ref';
 import type { PageProps, RoundParams } from '../../navigation/routes';
 import { Shell, ShellView, type ShellViewProps } from './Shell';
+import { expectConsole } from '../../../test/console_guard';
 
 // Icons load their font on first use and redraw when it arrives; load it once up front.
 beforeAll(() => MaterialIcons.loadFont());
@@ -55,7 +56,6 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -179,7 +179,7 @@ describe('Shell', () => {
     expect(await screen.findByText(PLAY_HEADLINE)).toBeOnTheScreen();
     expect(screen.getByText('Play today’s quiz')).toBeOnTheScreen();
     expect(screen.getByLabelText('QUIZZES: 0')).toBeOnTheScreen();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^store: progress not loaded/));
+    expectConsole('warn', /^store: progress not loaded/);
 
     await act(() => store.add(new QuizResult(6, 10, 'Daily Challenge', '2026-03-05', true)));
     expect(store.history).toHaveLength(1);
@@ -260,9 +260,10 @@ describe('Shell', () => {
     });
     const link = screen.getByRole('button', { name: 'Or try a quick play' });
     await act(async () => fireEvent.press(link));
-    expect(console.warn).toHaveBeenCalledWith('round start failed (Error: gate broke)');
+    expectConsole('warn', 'round start failed (Error: gate broke)');
     await act(async () => fireEvent.press(link));
     expect(calls).toBe(2);
+    expectConsole('warn', 'round start failed (Error: gate broke)');
   });
 
   it('stops a round from opening when the screen goes away during the gate', async () => {

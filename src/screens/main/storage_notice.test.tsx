@@ -8,12 +8,12 @@ import { Store } from '../../store/store';
 import { SNACK_MS } from '../../ui/SnackBar';
 import { ShellView } from './Shell';
 import { NOT_KEPT } from './storage_notice';
+import { expectConsole } from '../../../test/console_guard';
 
 beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 5, 9, 30) });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -39,6 +39,7 @@ describe('a storage that cannot be opened', () => {
     expect(screen.getByText(NOT_KEPT)).toBeOnTheScreen();
     await wait(SNACK_MS);
     expect(screen.queryByText(NOT_KEPT)).toBeNull();
+    expectConsole('warn', 'store: progress not loaded (Error: storage is off)');
   });
 
   it('is not told again by a main screen drawn anew in the same run', async () => {
@@ -51,6 +52,7 @@ describe('a storage that cannot be opened', () => {
     renderShell(store);
     await act(flush);
     expect(screen.queryByText(NOT_KEPT)).toBeNull();
+    expectConsole('warn', 'store: progress not loaded (Error: storage is off)');
   });
 
   it.each([

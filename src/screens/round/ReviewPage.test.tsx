@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 import { renderInApp, renderStack } from '../../../test/app_harness';
 import type { AnswerParams } from '../../navigation/routes';
 import { AnswerRecord, Question } from '../../quiz/model';
+import { MaterialIcons } from '../../ui/Icon';
 import { ReviewPage, ReviewScreen, TIME_RAN_OUT } from './ReviewPage';
+
+// Icons load their font on first use and redraw when it arrives; load it once up front.
+beforeAll(() => MaterialIcons.loadFont());
 
 const GREEN = '#65D7A7';
 const CORAL = '#FF8279';
