@@ -135,6 +135,27 @@ module.exports = [
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // No leading underscore: TypeScript's `private` says what one used to. An unused
+      // parameter or destructured name may still have one, and the globals and interop names
+      // of the platform keep their double underscores (__DEV__, __esModule).
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
+        { selector: 'default', filter: { regex: '^__', match: true }, format: null },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        {
+          selector: 'variable',
+          modifiers: ['destructured'],
+          format: null,
+          leadingUnderscore: 'allow',
+        },
+        {
+          selector: 'property',
+          modifiers: ['requiresQuotes'],
+          format: null,
+          leadingUnderscore: 'allow',
+        },
+      ],
     },
   },
   {

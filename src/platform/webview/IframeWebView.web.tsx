@@ -28,53 +28,53 @@ export class IframeWebViewController implements WebViewController {
   callbacks: WebViewCallbacks | null = null;
   readonly backgroundColor: string;
 
-  private _source: string | null = null;
-  private _frame: FrameLike | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private source: string | null = null;
+  private frame: FrameLike | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(options: WebViewControllerOptions) {
     this.backgroundColor = options.backgroundColor;
   }
 
   loadUrl(url: string): void {
-    this._source = url;
-    for (const listener of this._listeners) listener();
+    this.source = url;
+    for (const listener of this.listeners) listener();
   }
 
   evaluate(script: string): Promise<unknown> {
-    return new Promise((resolve) => resolve(this._window().eval(script)));
+    return new Promise((resolve) => resolve(this.frameWindow().eval(script)));
   }
 
   currentUrl(): Promise<string | null> {
-    return Promise.resolve(this._readHref());
+    return Promise.resolve(this.readHref());
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  readonly getSource = (): string | null => this._source;
+  readonly getSource = (): string | null => this.source;
 
   attach(frame: FrameLike | null): void {
-    this._frame = frame;
+    this.frame = frame;
   }
 
   /** The frame's load event. Another origin's page stays unreported: its address is hidden. */
   handleLoad(): void {
-    const href = this._readHref();
+    const href = this.readHref();
     if (href !== null) this.callbacks?.onPageFinished(href);
   }
 
-  private _window(): EvalWindow {
-    const win = this._frame?.contentWindow;
+  private frameWindow(): EvalWindow {
+    const win = this.frame?.contentWindow;
     if (win === null || win === undefined) throw new Error('the frame is not on screen');
     return win as EvalWindow;
   }
 
-  private _readHref(): string | null {
+  private readHref(): string | null {
     try {
-      return this._window().location.href;
+      return this.frameWindow().location.href;
     } catch {
       // Another origin's page (or no frame): the address cannot be read.
       return null;

@@ -63,72 +63,72 @@ export class NativeWebViewController implements WebViewController {
   callbacks: WebViewCallbacks | null = null;
   readonly backgroundColor: string;
 
-  private _source: string | null = null;
-  private _currentUrl: string | null = null;
-  private _target: ScriptTarget | null = null;
-  private readonly _pending = new Map<string, Pending>();
-  private readonly _listeners = new Set<() => void>();
-  private _heldFinish: { url: string; timer: ReturnType<typeof setTimeout> } | null = null;
-  private readonly _newId: () => string;
-  private readonly _evaluateTimeoutMs: number;
-  private readonly _finishHoldMs: number;
+  private source: string | null = null;
+  private shownUrl: string | null = null;
+  private target: ScriptTarget | null = null;
+  private readonly pending = new Map<string, Pending>();
+  private readonly listeners = new Set<() => void>();
+  private heldFinish: { url: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  private readonly newId: () => string;
+  private readonly evaluateTimeoutMs: number;
+  private readonly finishHoldMs: number;
 
   constructor(options: WebViewControllerOptions, deps: NativeControllerDeps = {}) {
     this.backgroundColor = options.backgroundColor;
-    this._newId = deps.newId ?? randomUUID;
-    this._evaluateTimeoutMs = deps.evaluateTimeoutMs ?? EVALUATE_TIMEOUT_MS;
-    this._finishHoldMs =
+    this.newId = deps.newId ?? randomUUID;
+    this.evaluateTimeoutMs = deps.evaluateTimeoutMs ?? EVALUATE_TIMEOUT_MS;
+    this.finishHoldMs =
       deps.finishHoldMs ?? (Platform.OS === 'android' ? ANDROID_FINISH_HOLD_MS : 0);
   }
 
   // The owner's side.
 
   loadUrl(url: string): void {
-    this._source = url;
-    for (const listener of this._listeners) listener();
+    this.source = url;
+    for (const listener of this.listeners) listener();
   }
 
   evaluate(script: string): Promise<unknown> {
-    const target = this._target;
+    const target = this.target;
     if (target === null) return Promise.reject(new Error('the web view is not on screen'));
-    const id = this._newId();
+    const id = this.newId();
     return new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this._pending.delete(id);
+        this.pending.delete(id);
         reject(new Error('the page did not answer in time'));
-      }, this._evaluateTimeoutMs);
-      this._pending.set(id, { resolve, reject, timer });
+      }, this.evaluateTimeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
       try {
         target.injectJavaScript(bridgeScript(id, script));
       } catch (e) {
-        this._settle(id, { ok: false, error: String(e) });
+        this.settle(id, { ok: false, error: String(e) });
       }
     });
   }
 
   currentUrl(): Promise<string | null> {
-    return Promise.resolve(this._currentUrl);
+    return Promise.resolve(this.shownUrl);
   }
 
   // The view's side.
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  readonly getSource = (): string | null => this._source;
+  readonly getSource = (): string | null => this.source;
 
   attach(target: ScriptTarget | null): void {
-    this._target = target;
+    this.target = target;
   }
 
   /** The view is gone: nothing it started can finish any more. */
   detach(): void {
-    this._target = null;
-    if (this._heldFinish !== null) clearTimeout(this._heldFinish.timer);
-    this._heldFinish = null;
-    for (const [id] of this._pending) this._settle(id, { ok: false, error: 'the web view closed' });
+    this.target = null;
+    if (this.heldFinish !== null) clearTimeout(this.heldFinish.timer);
+    this.heldFinish = null;
+    for (const [id] of this.pending) this.settle(id, { ok: false, error: 'the web view closed' });
   }
 
   /**
@@ -140,7 +140,7 @@ export class NativeWebViewController implements WebViewController {
    */
   handleShouldStart(request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }) {
     if (request.isTopFrame === false) return SUBFRAME_SCHEMES.has(schemeOf(request.url));
-    return this._ask(request.url);
+    return this.ask(request.url);
   }
 
   /**
@@ -148,10 +148,10 @@ export class NativeWebViewController implements WebViewController {
    * navigation of the view; an allowed one loads here, in place of the page that opened it.
    */
   handleOpenWindow(event: Pick<WebViewOpenWindowEvent['nativeEvent'], 'targetUrl'>): void {
-    if (this._ask(event.targetUrl)) this.loadUrl(event.targetUrl);
+    if (this.ask(event.targetUrl)) this.loadUrl(event.targetUrl);
   }
 
-  private _ask(url: string): boolean {
+  private ask(url: string): boolean {
     const callbacks = this.callbacks;
     return callbacks !== null && callbacks.onNavigationRequest(url) === 'allow';
   }
@@ -160,23 +160,23 @@ export class NativeWebViewController implements WebViewController {
     // The library ends a failed load with onLoadEnd as well, carrying the error: not a finish.
     if ('code' in event) return;
     const url = event.url;
-    if (this._finishHoldMs <= 0) {
+    if (this.finishHoldMs <= 0) {
       this.callbacks?.onPageFinished(url);
       return;
     }
-    if (this._heldFinish !== null) clearTimeout(this._heldFinish.timer);
+    if (this.heldFinish !== null) clearTimeout(this.heldFinish.timer);
     const timer = setTimeout(() => {
-      this._heldFinish = null;
+      this.heldFinish = null;
       this.callbacks?.onPageFinished(url);
-    }, this._finishHoldMs);
-    this._heldFinish = { url, timer };
+    }, this.finishHoldMs);
+    this.heldFinish = { url, timer };
   }
 
   /** onError of the library: always the main frame. */
   handleError(): void {
-    if (this._heldFinish !== null) {
-      clearTimeout(this._heldFinish.timer);
-      this._heldFinish = null;
+    if (this.heldFinish !== null) {
+      clearTimeout(this.heldFinish.timer);
+      this.heldFinish = null;
     }
     this.callbacks?.onResourceError(true);
   }
@@ -195,7 +195,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   handleNavigationState(event: Pick<WebViewNavigation, 'url'>): void {
-    this._currentUrl = event.url;
+    this.shownUrl = event.url;
   }
 
   handleMessage(data: unknown): void {
@@ -209,14 +209,14 @@ export class NativeWebViewController implements WebViewController {
     }
     if (!isJsonObject(message)) return;
     const { id, ok } = message as { id?: unknown; ok?: unknown };
-    if (typeof id !== 'string' || typeof ok !== 'boolean' || !this._pending.has(id)) return;
-    this._settle(id, message as { ok: boolean; value?: unknown; error?: unknown });
+    if (typeof id !== 'string' || typeof ok !== 'boolean' || !this.pending.has(id)) return;
+    this.settle(id, message as { ok: boolean; value?: unknown; error?: unknown });
   }
 
-  private _settle(id: string, answer: { ok: boolean; value?: unknown; error?: unknown }): void {
-    const pending = this._pending.get(id);
+  private settle(id: string, answer: { ok: boolean; value?: unknown; error?: unknown }): void {
+    const pending = this.pending.get(id);
     if (pending === undefined) return;
-    this._pending.delete(id);
+    this.pending.delete(id);
     clearTimeout(pending.timer);
     if (answer.ok) pending.resolve(answer.value ?? null);
     else pending.reject(new Error(`script failed: ${String(answer.error)}`));
