@@ -57,7 +57,7 @@ export interface AdsDeps {
 
 /**
  * The ad service: the configuration in force, popup pacing and the ad event log. The process has
- * one (`Ads.instance`): the entry makes it and hands it to the screens.
+ * one: the entry makes it and hands it to the screens.
  */
 export class Ads {
   readonly client: HttpClient;

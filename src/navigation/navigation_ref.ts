@@ -4,17 +4,6 @@ import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-let markReady: () => void = () => undefined;
-/** Resolves once the navigation container has mounted and can take actions. */
-export const navigationReady = new Promise<void>((resolve) => {
-  markReady = resolve;
-});
-
-/** The container's `onReady`. */
-export function onNavigationReady(): void {
-  markReady();
-}
-
 /** A page pushed with `pushAndAwait` failed as it drew: what waited on it must not go on. */
 export class PageFailed extends Error {
   constructor(page: string) {

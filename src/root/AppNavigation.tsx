@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { navigationRef, onNavigationReady } from '../navigation/navigation_ref';
+import { navigationRef } from '../navigation/navigation_ref';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { fonts, palette } from '../ui/theme';
@@ -59,7 +59,6 @@ export function AppNavigation({ ready }: { ready: boolean }) {
       theme={navigationTheme}
       linking={linking}
       documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={onNavigationReady}
     >
       {ready ? <RootStack /> : <View style={{ flex: 1, backgroundColor: palette.page }} />}
     </NavigationContainer>

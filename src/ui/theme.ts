@@ -19,12 +19,6 @@ export const palette = {
 export const scheme = {
   primary: palette.accent,
   onPrimary: '#000000',
-  secondary: '#03DAC6',
-  onSecondary: '#000000',
-  error: '#CF6679',
-  onError: '#000000',
-  surface: palette.surface,
-  onSurface: '#FFFFFF',
 } as const;
 
 /** Converts a 32-bit ARGB value to a CSS colour. */
