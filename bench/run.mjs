@@ -230,6 +230,12 @@ async function main() {
     stdio: 'ignore',
   });
   if (baseline.status !== 0) throw new Error('baseline build failed');
+  // Served as the app is: from the compressed copies its build step writes.
+  const packed = spawnSync(process.execPath, ['scripts/precompress.mjs', 'bench/baseline/dist'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  if (packed.status !== 0) throw new Error('compressing the baseline build failed');
   buildWeb('dist-bench', {
     EXPO_PUBLIC_APP_SERVER_URL: `http://localhost:${APP_PORT}`,
     EXPO_PUBLIC_TRIVIA_URL: `http://127.0.0.1:${TRIVIA_PORT}`,

@@ -169,6 +169,8 @@ test.describe('a new build', () => {
     execFileSync(process.execPath, ['scripts/service-worker.mjs', dir], {
       env: { ...process.env, ...E2E_ENV },
     });
+    // The server sends the build's own compressed copies: make them anew too.
+    execFileSync(process.execPath, ['scripts/precompress.mjs', dir]);
 
     // This visit still opens the build the worker holds, and finds the new worker.
     await page.goto(`${origin}/`);

@@ -20,8 +20,9 @@ export function metroTmpDir(env) {
 
 /**
  * Builds the static web app into `outDir` with the given build settings: Expo's export, then
- * the main screen drawn into its index.html. `dev` makes a development build (React's checks
- * on, hydration warnings among them).
+ * the main screen drawn into its index.html, the manifest and the service worker, and last the
+ * compressed copies the server sends. `dev` makes a development build (React's checks on,
+ * hydration warnings among them).
  */
 export function buildWeb(outDir, env = {}, { dev = false } = {}) {
   const mode = dev ? ['--dev'] : [];
@@ -49,7 +50,7 @@ export function buildWeb(outDir, env = {}, { dev = false } = {}) {
     { stdio: 'inherit', env: { ...process.env, ...env } },
   );
   if (pre.status !== 0) throw new Error(`pre-render of ${outDir} failed`);
-  // Last of all: the service worker precaches index.html as the steps above left it.
+  // The service worker precaches index.html as the steps above left it.
   const sw = spawnSync(
     process.execPath,
     [fileURLToPath(new URL('./service-worker.mjs', import.meta.url)), outDir],
@@ -59,6 +60,13 @@ export function buildWeb(outDir, env = {}, { dev = false } = {}) {
     },
   );
   if (sw.status !== 0) throw new Error(`service worker for ${outDir} failed`);
+  // After every step that writes files: the server sends these copies in the files' place.
+  const packed = spawnSync(
+    process.execPath,
+    [fileURLToPath(new URL('./precompress.mjs', import.meta.url)), outDir],
+    { stdio: 'inherit' },
+  );
+  if (packed.status !== 0) throw new Error(`compressed copies for ${outDir} failed`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

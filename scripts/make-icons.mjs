@@ -35,14 +35,15 @@ export function composeSvg(body, { size, fraction, background = null, boltOnly =
 
 // Android's adaptive icons draw a 108 dp layer and show at least its central 66 dp circle; the
 // web's maskable icons keep a central circle of 80 % of the width. The disc stays inside both.
+// The web's icons go in public/, which Expo's export copies into the build as it is.
 export const OUTPUTS = [
   { file: 'assets/icons/icon.png', size: 1024, fraction: 0.78, background: PAGE },
   { file: 'assets/icons/adaptive-foreground.png', size: 1024, fraction: 0.56 },
   { file: 'assets/icons/adaptive-monochrome.png', size: 1024, fraction: 0.56, boltOnly: true },
   { file: 'assets/icons/splash.png', size: 1024, fraction: 1 },
-  { file: 'assets/icons/web-192.png', size: 192, fraction: 0.92 },
-  { file: 'assets/icons/web-512.png', size: 512, fraction: 0.92 },
-  { file: 'assets/icons/web-maskable-512.png', size: 512, fraction: 0.6, background: PAGE },
+  { file: 'public/icons/web-192.png', size: 192, fraction: 0.92 },
+  { file: 'public/icons/web-512.png', size: 512, fraction: 0.92 },
+  { file: 'public/icons/web-maskable-512.png', size: 512, fraction: 0.6, background: PAGE },
   { file: 'assets/favicon.png', size: 64, fraction: 1 },
 ];
 

@@ -2,7 +2,7 @@
 // colours and icons) and a Workbox service worker that precaches the build, so that after one
 // visit the app opens and plays with the network off. Run it last: it precaches index.html
 // exactly as the steps before left it. `node scripts/service-worker.mjs <outDir>` runs it alone.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +19,11 @@ export const CONFIG_TIMEOUT_S = 3;
 // The defaults src/config.ts reads: the worker must name the origins the bundle was built with.
 const DEFAULTS = JSON.parse(readFileSync(path.join(ROOT, 'src', 'build_defaults.json'), 'utf8'));
 
-/** Icons made from the brand mark by scripts/make-icons.mjs, as the manifest lists them. */
+/**
+ * Icons made from the brand mark by scripts/make-icons.mjs into public/icons/, which Expo's
+ * export copies into the build as it is; as the manifest lists them.
+ */
+export const ICONS_FOLDER = 'icons';
 const ICONS = [
   { file: 'web-192.png', sizes: '192x192', purpose: 'any' },
   { file: 'web-512.png', sizes: '512x512', purpose: 'any' },
@@ -57,7 +61,7 @@ export function webManifest(expo) {
     background_color: web.backgroundColor ?? expo.backgroundColor,
     theme_color: web.themeColor ?? web.backgroundColor ?? expo.backgroundColor,
     icons: ICONS.map(({ file, sizes, purpose }) => ({
-      src: `/icons/${file}`,
+      src: `/${ICONS_FOLDER}/${file}`,
       sizes,
       type: 'image/png',
       purpose,
@@ -65,13 +69,14 @@ export function webManifest(expo) {
   };
 }
 
-/** Writes the manifest and its icons into the build and links it from index.html. */
+/** Writes the manifest into the build, which must hold its icons, and links it from index.html. */
 export function writeManifest(outDir) {
   const { expo } = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   const manifest = webManifest(expo);
-  mkdirSync(path.join(outDir, 'icons'), { recursive: true });
-  for (const { file } of ICONS) {
-    copyFileSync(path.join(ROOT, 'assets', 'icons', file), path.join(outDir, 'icons', file));
+  const missing = manifest.icons.filter(({ src }) => !existsSync(path.join(outDir, src)));
+  if (missing.length > 0) {
+    const names = missing.map(({ src }) => src).join(', ');
+    throw new Error(`${outDir} lacks the manifest's icons ${names}: are they in public/?`);
   }
   writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
 

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { generateServiceWorker, MANIFEST_FILE, SW_FILE } from './service-worker.mjs';
+
+const PUBLIC = fileURLToPath(new URL('../public', import.meta.url));
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'service-worker-test-'));
 after(() => rmSync(tmp, { recursive: true, force: true }));
@@ -17,9 +20,10 @@ const ENV = {
   EXPO_PUBLIC_APP_SERVER_URL: 'https://app.mindlark.example',
 };
 
-/** A web build as Expo leaves it, small. */
+/** A web build as Expo leaves it, small: a few files and the project's public/ folder. */
 function build(name, indexHtml = '<html><head><title>Mindlark</title></head><body></body></html>') {
   const dir = path.join(tmp, name);
+  cpSync(PUBLIC, dir, { recursive: true });
   const files = {
     'index.html': indexHtml,
     [BUNDLE]: 'console.log("app")',
@@ -124,6 +128,15 @@ describe('generateServiceWorker', () => {
     assert.notEqual(second['index.html'], first['index.html']);
     assert.equal(second['favicon.ico'], first['favicon.ico']);
     assert.notEqual(readFileSync(path.join(dir, SW_FILE), 'utf8'), firstWorker);
+  });
+
+  test('refuses a build that lacks an icon the manifest lists', async () => {
+    const dir = build('no-icon');
+    rmSync(path.join(dir, 'icons', 'web-512.png'));
+    await assert.rejects(
+      generateServiceWorker(dir, ENV),
+      /lacks the manifest's icons \/icons\/web-512\.png/,
+    );
   });
 
   test('links the manifest from index.html once, however often it runs', async () => {

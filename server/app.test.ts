@@ -9,7 +9,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { listeningLine } from './addresses';
 import { buildServer, type ServerOptions } from './app';
-import { PackedFiles } from './packed';
 import { readSettings, SettingsError } from './settings';
 
 const INLINE_SCRIPT = 'window.__boot = 1;';
@@ -432,6 +431,16 @@ describe('files of the web build only', () => {
     },
   );
 
+  it('never sends a compressed copy that links out of the build', async () => {
+    writeFileSync(path.join(distDir, 'data.js'), 'export const data = 1;');
+    writeFileSync(path.join(dir, 'secret.js.br'), zlib.brotliCompressSync(SECRET));
+    symlinkSync(path.join(dir, 'secret.js.br'), path.join(distDir, 'data.js.br'));
+    const app = await server();
+    const res = await app.inject({ url: '/data.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
   it('serves a link that stays inside the build as the file it names', async () => {
     const app = await server();
     const res = await app.inject({ url: '/alias.js' });
@@ -469,11 +478,21 @@ describe('served like a production site', () => {
     '/favicon.ico': 'ico',
   };
 
+  /** The files of 1 KB or more of a compressible type: the build writes a copy of each. */
+  const COMPRESSED = [BUNDLE, `/_expo/static/css/web-${HASH}.css`, '/manifest.json', '/index.html'];
+  const copies: Record<string, Record<string, Buffer>> = {};
+
   beforeEach(() => {
     writeFileSync(path.join(distDir, 'index.html'), BIG_INDEX);
     for (const [url, content] of Object.entries(files)) {
       mkdirSync(path.dirname(path.join(distDir, url)), { recursive: true });
       writeFileSync(path.join(distDir, url), content);
+    }
+    for (const url of COMPRESSED) {
+      const bytes = Buffer.from(url === '/index.html' ? BIG_INDEX : files[url]!);
+      copies[url] = { br: zlib.brotliCompressSync(bytes), gzip: zlib.gzipSync(bytes) };
+      writeFileSync(path.join(distDir, `${url}.br`), copies[url].br!);
+      writeFileSync(path.join(distDir, `${url}.gz`), copies[url].gzip!);
     }
   });
 
@@ -482,76 +501,121 @@ describe('served like a production site', () => {
     br: (b) => zlib.brotliDecompressSync(b),
   };
 
-  // Each row: what the request accepts, the encoding that must come back (none: plain).
+  // Each row: what the request accepts, the copy that must come back (none: the file itself).
   describe.each<[string, string | undefined]>([
     ['gzip', 'gzip'],
     ['br', 'br'],
     ['gzip, deflate, br, zstd', 'br'],
     ['br;q=0.1, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['deflate, zstd', undefined],
     ['identity', undefined],
     ['', undefined],
   ])('asked with Accept-Encoding "%s"', (acceptEncoding, encoding) => {
+    const headers: Record<string, string> = { accept: 'text/html,*/*' };
+    if (acceptEncoding !== '') headers['accept-encoding'] = acceptEncoding;
+
+    // Each row: what the file is, the address asked for, the file that answers it.
     it.each([
-      ['JavaScript', BUNDLE, js],
-      ['CSS', `/_expo/static/css/web-${HASH}.css`, files[`/_expo/static/css/web-${HASH}.css`]],
-      ['JSON', '/manifest.json', files['/manifest.json']],
-      ['HTML', '/', BIG_INDEX],
-      ['HTML as the client-route fallback', '/stats', BIG_INDEX],
-    ])('sends %s that unpacks to the file, before and after packing', async (_, url, content) => {
-      const packedFiles = new PackedFiles();
-      const app = await server({ packedFiles });
-      const headers: Record<string, string> = { accept: 'text/html,*/*' };
-      if (acceptEncoding !== '') headers['accept-encoding'] = acceptEncoding;
-      // The first answer streams; by the second, a content-hashed file has its packed copy.
-      for (const round of ['streamed', 'packed']) {
-        if (round === 'packed') await packedFiles.settled();
-        const res = await app.inject({ url, headers });
+      ['JavaScript', BUNDLE, BUNDLE],
+      ['CSS', `/_expo/static/css/web-${HASH}.css`, `/_expo/static/css/web-${HASH}.css`],
+      ['JSON', '/manifest.json', '/manifest.json'],
+      ['HTML', '/', '/index.html'],
+      ['HTML as the client-route fallback', '/stats', '/index.html'],
+    ])('sends %s as the copy the build made, to GET and HEAD', async (_, url, served) => {
+      const app = await server();
+      const content = served === '/index.html' ? BIG_INDEX : files[served]!;
+      const sent = encoding === undefined ? Buffer.from(content) : copies[served]![encoding]!;
+      for (const method of ['GET', 'HEAD'] as const) {
+        const res = await app.inject({ method, url, headers });
         expect(res.statusCode).toBe(200);
         expect(res.headers['content-encoding']).toBe(encoding);
+        // Another Accept-Encoding may get another answer, the plain one included.
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+        expect(res.headers['content-length']).toBe(String(sent.length));
+        if (method === 'HEAD') {
+          expect(res.rawPayload.length).toBe(0);
+          continue;
+        }
+        expect(res.rawPayload.equals(sent)).toBe(true);
         const body = encoding === undefined ? res.rawPayload : decode[encoding]!(res.rawPayload);
         expect(body.toString('utf8')).toBe(content);
-        if (encoding !== undefined) {
-          expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(content!));
-          expect(res.headers.vary).toMatch(/accept-encoding/i);
-        }
       }
     });
+
+    it.each([['/sw.js'], ['/workbox-1a2b3c4d.js']])(
+      'sends %s, under 1 KB, as it is',
+      async (url) => {
+        const app = await server();
+        const res = await app.inject({ url, headers });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-encoding']).toBeUndefined();
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+        expect(res.body).toBe(files[url]);
+      },
+    );
   });
 
-  it('keeps only content-hashed files packed, and packs a rewritten one afresh', async () => {
-    const packedFiles = new PackedFiles();
-    const app = await server({ packedFiles });
+  it('compresses its own answers of 1 KB or more as it sends them', async () => {
+    const app = await server();
     const ask = (url: string) => app.inject({ url, headers: { 'accept-encoding': 'br' } });
-    await ask(BUNDLE);
-    await ask('/manifest.json');
-    await packedFiles.settled();
-    // A packed copy says its length; a streamed answer cannot.
-    expect((await ask(BUNDLE)).headers['content-length']).toBeDefined();
-    expect((await ask('/manifest.json')).headers['content-length']).toBeUndefined();
+    const page = await ask('/demo-ad?network=exoclick');
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(decode.br!(page.rawPayload).toString()).toContain('DEMO AD');
+    expect((await ask('/app-config.json')).headers['content-encoding']).toBeUndefined();
+  });
 
-    const rewritten = js.replace('France', 'Spain');
-    writeFileSync(path.join(distDir, BUNDLE), rewritten);
-    const first = await ask(BUNDLE);
-    expect(zlib.brotliDecompressSync(first.rawPayload).toString()).toBe(rewritten);
-    await packedFiles.settled();
-    const again = await ask(BUNDLE);
-    expect(again.headers['content-length']).toBeDefined();
-    expect(zlib.brotliDecompressSync(again.rawPayload).toString()).toBe(rewritten);
+  it('gives each encoding of a file its own ETag, and answers a repeat of each with 304', async () => {
+    const app = await server();
+    const ask = (encoding: string, etag?: string) =>
+      app.inject({
+        url: '/',
+        headers: {
+          accept: 'text/html',
+          'accept-encoding': encoding,
+          ...(etag === undefined ? {} : { 'if-none-match': etag }),
+        },
+      });
+    const tags: Record<string, string> = {};
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      tags[encoding] = String((await ask(encoding)).headers.etag);
+      const again = await ask(encoding, tags[encoding]);
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers['cache-control']).toBe('no-cache');
+      expect(again.headers.vary).toMatch(/accept-encoding/i);
+    }
+    expect(new Set(Object.values(tags)).size).toBe(3);
+    // The tag of the brotli copy does not stand for the gzip one: that is sent in full.
+    const other = await ask('gzip', tags['br']);
+    expect(other.statusCode).toBe(200);
+    expect(other.headers['content-encoding']).toBe('gzip');
+    expect(decode.gzip!(other.rawPayload).toString()).toBe(BIG_INDEX);
   });
 
   it.each<[string, Record<string, string>, number]>([
     ['a range', { range: 'bytes=0-9' }, 206],
     ['no compression', { 'x-no-compression': '1' }, 200],
-  ])('never sends the packed copy for a request with %s', async (_, extra, status) => {
-    const packedFiles = new PackedFiles();
-    const app = await server({ packedFiles });
-    await app.inject({ url: BUNDLE, headers: { 'accept-encoding': 'br' } });
-    await packedFiles.settled();
+  ])('sends the file as it is for a request with %s', async (_, extra, status) => {
+    const app = await server();
     const res = await app.inject({ url: BUNDLE, headers: { 'accept-encoding': 'br', ...extra } });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(js.startsWith(res.body)).toBe(true);
   });
+
+  // A copy asked for by its own name is not a file of the app, so not a page of its own.
+  it.each([['/index.html.br'], [`${BUNDLE}.gz`], ['/manifest.json.br']])(
+    'answers %s as it answers any missing file',
+    async (url) => {
+      const app = await server();
+      for (const accept of ['*/*', 'text/html']) {
+        const res = await app.inject({ url, headers: { accept, 'accept-encoding': 'identity' } });
+        if (accept === 'text/html') expect(res.body).toBe(BIG_INDEX);
+        else expect(res.statusCode).toBe(404);
+      }
+    },
+  );
 
   const YEAR = 'public, max-age=31536000, immutable';
   it.each([
@@ -569,11 +633,16 @@ describe('served like a production site', () => {
     [`/index-${HASH}.js`, 'no-cache'],
     ['/manifest.json', 'no-cache'],
     ['/favicon.ico', 'no-cache'],
-  ])('%s may be kept for "%s"', async (url, cacheControl) => {
+  ])('%s may be kept for "%s", compressed or not', async (url, cacheControl) => {
     const app = await server();
-    const res = await app.inject({ url, headers: { accept: 'text/html' } });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toBe(cacheControl);
+    for (const encoding of ['identity', 'br', 'gzip']) {
+      const res = await app.inject({
+        url,
+        headers: { accept: 'text/html', 'accept-encoding': encoding },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    }
   });
 
   // Revalidating what may not be kept costs a 304 with no body.
@@ -581,7 +650,10 @@ describe('served like a production site', () => {
     '%s answers a repeated request by its ETag with 304',
     async (url) => {
       const app = await server();
-      const first = await app.inject({ url, headers: { accept: 'text/html' } });
+      const first = await app.inject({
+        url,
+        headers: { accept: 'text/html', 'accept-encoding': 'br' },
+      });
       const etag = String(first.headers.etag);
       expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
       const again = await app.inject({

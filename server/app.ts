@@ -1,15 +1,14 @@
-import { negotiate } from '@fastify/accept-negotiator';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import compressible from 'compressible';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, type Stats } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { demoAdPage } from './demo_ad';
-import { demoTargets, loadAppConfig, loadPopupTargets, NETWORKS, type PopupTargets } from './files';
+import { AD_NETWORKS } from '../src/ads/networks';
+import { demoTargets, loadAppConfig, loadPopupTargets, type PopupTargets } from './files';
 import { appPolicy, COMMON_HEADERS, DEMO_AD_POLICY } from './security';
 import {
   DEFAULT_APP_CONFIG_FILE,
@@ -17,10 +16,9 @@ import {
   DEFAULT_TRIVIA_ORIGIN,
   parseOrigin,
 } from './settings';
-import { ENCODINGS, PackedFiles } from './packed';
 import {
   cacheControlFor,
-  IMMUTABLE_CACHE_CONTROL,
+  COMPRESSED_COPY,
   insideFolder,
   REVALIDATE_CACHE_CONTROL,
 } from './web_build';
@@ -37,8 +35,6 @@ export interface ServerOptions {
   triviaOrigin?: string;
   /** This server's origin as the web build names it. */
   appServerOrigin?: string;
-  /** Where content-hashed files are kept compressed; one of its own by default. */
-  packedFiles?: PackedFiles;
 }
 
 /**
@@ -69,40 +65,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const configTag = `"${createHash('sha256').update(configText, 'utf8').digest('base64url')}"`;
   const inBuild = insideFolder(root);
-  const packed = options.packedFiles ?? new PackedFiles();
-  /** The content-hashed file each answer carries, for the packed copy. */
-  const hashedFile = new WeakMap<FastifyReply, { file: string; stat: Stats }>();
 
   const app = Fastify({ logger: false });
 
-  // A content-hashed file goes out as its packed copy once there is one. As an app-wide hook it
-  // runs before the compression hook, which passes an answer that is already encoded.
-  app.addHook('onSend', async (request, reply, payload) => {
-    const served = hashedFile.get(reply);
-    if (served === undefined || request.method !== 'GET' || reply.statusCode !== 200) {
-      return payload;
+  // A range counts bytes of the file as stored, and X-No-Compression asks for it as stored:
+  // neither may be answered from a compressed copy, which the file server picks by
+  // Accept-Encoding alone. Only the file server's answers (its route, and the client-route
+  // fallback) are concerned.
+  app.addHook('onRequest', async (request) => {
+    if (!request.is404 && request.routeOptions.url !== '/*') return;
+    if (request.headers.range !== undefined || request.headers['x-no-compression'] !== undefined) {
+      delete request.headers['accept-encoding'];
     }
-    const type = reply.getHeader('content-type');
-    if (typeof type !== 'string' || compressible(type) !== true) return payload;
-    if (request.headers['x-no-compression'] !== undefined) return payload;
-    const encoding = negotiate(request.headers['accept-encoding'] ?? '', [...ENCODINGS]);
-    if (encoding !== 'br' && encoding !== 'gzip') return payload;
-    const body = packed.get(served.file, served.stat, encoding);
-    if (body === null) return payload;
-    const stream = payload as Partial<NodeJS.ReadableStream> & { destroy?: () => void };
-    // The file's stream is not sent; one that fails as it closes (the file gone by then) must
-    // not raise an error that nobody handles.
-    stream.on?.('error', () => undefined);
-    stream.destroy?.();
-    reply
-      .header('content-encoding', encoding)
-      .header('content-length', body.length)
-      .header('vary', 'accept-encoding');
-    return body;
   });
-
-  // Before the file server, whose streams it must see. Below 1 KB compressing gains nothing.
-  await app.register(fastifyCompress, { encodings: [...ENCODINGS], threshold: 1024 });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) {
@@ -113,9 +88,63 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return payload;
   });
 
+  // The answers this server makes itself, compressed as they go out; below 1 KB compressing
+  // gains nothing. The build's files are not among them: they come with copies compressed when
+  // the build was made (scripts/precompress.mjs).
+  await app.register(async (own) => {
+    await own.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+    await own.register(serverAnswers, { configText, configTag, targets });
+  });
+
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    // Each file of at least 1 KB of a compressible type has a .br and a .gz copy beside it.
+    preCompressed: true,
+    // Our own Cache-Control, by file: see cacheControlFor.
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      // The file sent may be a compressed copy; its rules are those of the file it copies.
+      const served = file.replace(COMPRESSED_COPY, '');
+      reply.header('cache-control', cacheControlFor(path.relative(root, served)));
+    },
+    // A copy is no page of its own: asked for by name, it is as unknown as any missing file.
+    // A file whose copy links out of the build is refused with it.
+    allowedPath: (pathName, sendRoot) => {
+      const file = path.join(sendRoot ?? root, pathName);
+      return (
+        !COMPRESSED_COPY.test(file) &&
+        inBuild(file) &&
+        inBuild(`${file}.br`) &&
+        inBuild(`${file}.gz`)
+      );
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    // Unknown paths under the app are client routes: the app opens its main screen.
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (page && (request.headers.accept ?? '').includes('text/html')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+  return app;
+}
+
+interface AnswerOptions {
+  configText: string;
+  configTag: string;
+  targets: PopupTargets;
+}
+
+/** The configuration document, the popup links and the demo ad. */
+async function serverAnswers(
+  own: FastifyInstance,
+  { configText, configTag, targets }: AnswerOptions,
+): Promise<void> {
   // What the web app reads from another host name (the app server's origin in its build):
   // public, credential-free GETs, so any origin may read them.
-  await app.register(async (api) => {
+  await own.register(async (api) => {
     await api.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'], preflight: false });
 
     api.get('/app-config.json', (request, reply) => {
@@ -124,7 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.type('application/json; charset=utf-8').send(configText);
     });
 
-    for (const network of NETWORKS) {
+    for (const network of AD_NETWORKS) {
       // The query (campaign ids such as psid) is accepted but never read: the Location comes
       // from this server's settings only, so the link cannot be turned into an open redirect.
       api.get(`/api/${network}-popup`, (_request, reply) => {
@@ -140,7 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
-  app.get('/demo-ad', (request, reply) => {
+  own.get('/demo-ad', (request, reply) => {
     const query = request.query as Record<string, unknown>;
     return reply
       .type('text/html; charset=utf-8')
@@ -148,28 +177,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .header('content-security-policy', DEMO_AD_POLICY)
       .send(demoAdPage(query['network']));
   });
-
-  await app.register(fastifyStatic, {
-    root,
-    index: ['index.html'],
-    // Our own Cache-Control, by file: see cacheControlFor.
-    cacheControl: false,
-    setHeaders: (reply, file, stat) => {
-      const cacheControl = cacheControlFor(path.relative(root, file));
-      reply.header('cache-control', cacheControl);
-      if (cacheControl === IMMUTABLE_CACHE_CONTROL) hashedFile.set(reply, { file, stat });
-    },
-    allowedPath: (pathName, sendRoot) => inBuild(path.join(sendRoot ?? root, pathName)),
-  });
-  app.setNotFoundHandler((request, reply) => {
-    // Unknown paths under the app are client routes: the app opens its main screen.
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (page && (request.headers.accept ?? '').includes('text/html')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return reply.code(404).send({ error: 'not found' });
-  });
-  return app;
 }
 
 /** Whether an If-None-Match header names `tag` (or is `*`), weak or strong. */

@@ -1,4 +1,4 @@
-import { NETWORKS, type Network } from './files';
+import { AD_NETWORKS, type AdNetwork } from '../src/ads/networks';
 
 /**
  * The demo ad's one script. The page is the ad tab the app opened, and the round waits in the
@@ -30,7 +30,7 @@ export const DEMO_AD_SCRIPT = `(function () {
  */
 export function demoAdPage(networkParam: unknown): string {
   // Only a known name is shown; nothing from the query reaches the page otherwise.
-  const network = NETWORKS.find((n) => n === networkParam) as Network | undefined;
+  const network = AD_NETWORKS.find((n) => n === networkParam) as AdNetwork | undefined;
   const via = network === undefined ? '' : ` You came here through the ${network} popup link.`;
   return `<!DOCTYPE html>
 <html lang="en">

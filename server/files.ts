@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-export const NETWORKS = ['exoclick', 'adsterra', 'clickadu'] as const;
-export type Network = (typeof NETWORKS)[number];
+import { AD_NETWORKS, type AdNetwork } from '../src/ads/networks';
 
 /** Where each network's popup link sends the player; none means "no ad right now". */
-export type PopupTargets = Record<Network, string | null>;
+export type PopupTargets = Record<AdNetwork, string | null>;
 
 /** A settings file that cannot be used; the message names the file and the fault. */
 export class SettingsFileError extends Error {
@@ -58,13 +57,13 @@ export function loadAppConfig(file: string): string {
 export function loadPopupTargets(file: string): PopupTargets {
   const what = 'popup targets file';
   const { value } = readJsonObject(what, file);
-  const targets: PopupTargets = { exoclick: null, adsterra: null, clickadu: null };
+  const targets = noTargets();
   for (const [key, raw] of Object.entries(value)) {
-    if (!(NETWORKS as readonly string[]).includes(key)) {
+    if (!(AD_NETWORKS as readonly string[]).includes(key)) {
       throw new SettingsFileError(
         what,
         file,
-        `unknown network "${key}" (known: ${NETWORKS.join(', ')})`,
+        `unknown network "${key}" (known: ${AD_NETWORKS.join(', ')})`,
       );
     }
     if (raw === null) continue;
@@ -76,7 +75,7 @@ export function loadPopupTargets(file: string): PopupTargets {
         `"${key}" must be null or an absolute http(s) URL without credentials, got ${JSON.stringify(raw)}`,
       );
     }
-    targets[key as Network] = url;
+    targets[key as AdNetwork] = url;
   }
   return targets;
 }
@@ -95,10 +94,14 @@ function targetUrl(raw: string): string | null {
   return url.href;
 }
 
+function noTargets(): PopupTargets {
+  return Object.fromEntries(AD_NETWORKS.map((network) => [network, null])) as PopupTargets;
+}
+
 /** Without a targets file every network has an ad: this server's own demo page. */
 export function demoTargets(port: number): PopupTargets {
-  const targets = {} as PopupTargets;
-  for (const network of NETWORKS) {
+  const targets = noTargets();
+  for (const network of AD_NETWORKS) {
     targets[network] = `http://127.0.0.1:${port}/demo-ad?network=${network}`;
   }
   return targets;

@@ -11,6 +11,11 @@ export const REVALIDATE_CACHE_CONTROL = 'no-cache';
  * `Name.<hash>.ttf` or `name.<hash>@2x.png` for assets.
  */
 const HASHED_NAME = /[.-][0-9a-f]{32}(?=[.@])/;
+/**
+ * The end of a compressed copy's name: the build writes `<file>.br` and `<file>.gz` beside each
+ * file worth compressing (scripts/precompress.mjs), and the file server sends them in its place.
+ */
+export const COMPRESSED_COPY = /\.(?:br|gz)$/;
 /** Where the build puts content-hashed files; anything elsewhere keeps its name across builds. */
 const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
 
