@@ -37,6 +37,9 @@ const EXPO_SHIMS = path.join(
 );
 // The controls a first tap is kept for: the play tab's cards and links, the bottom bar's tabs.
 const CONTROLS = '[role=button],[role=tab],[role=link]';
+// How long a kept tap waits before its control shows that the app is still on its way: a
+// quick start shows nothing more than the pressed control.
+export const FIRST_TAP_SPINNER_MS = 400;
 const ASSET_EXTENSIONS = /\.(ttf|otf|woff2?|png|jpe?g|gif|webp)$/;
 
 // The virtual modules of the bundle. The window is set before any app module is read: the
@@ -225,12 +228,26 @@ export function faceRules(app) {
  * Kept a few lines: until the app has hydrated, a tap on a control drawn ahead of time does
  * nothing, so the first one is kept (its control shown pressed) for the app to make again
  * (src/platform/first_tap.web.ts). Hydration keeps the page's nodes, so the node itself is kept.
+ * A wait that goes on is shown on the control: it is marked busy, which draws a spinner on it
+ * (FIRST_TAP_STYLE). The spinner is drawn by the style sheet, not as an element: hydration
+ * would find an element it did not render, and draw the page afresh without the kept node.
  */
 export const FIRST_TAP_SCRIPT =
-  `(function(){var kept=null;function keep(e){var n=e.target.closest&&e.target.closest('${CONTROLS}');` +
-  `if(!n)return;kept=n;n.setAttribute('data-first-tap','');removeEventListener('click',keep,true)}` +
+  `(function(){var kept=null,wait;function keep(e){var n=e.target.closest&&e.target.closest('${CONTROLS}');` +
+  `if(!n)return;kept=n;n.setAttribute('data-first-tap','');removeEventListener('click',keep,true);` +
+  `wait=setTimeout(function(){n.setAttribute('aria-busy','true')},${FIRST_TAP_SPINNER_MS})}` +
   `addEventListener('click',keep,true);window.__mindlarkFirstTap=function(){` +
-  `removeEventListener('click',keep,true);var n=kept;kept=null;if(n)n.removeAttribute('data-first-tap');return n}})();`;
+  `removeEventListener('click',keep,true);clearTimeout(wait);var n=kept;kept=null;` +
+  `if(n){n.removeAttribute('data-first-tap');n.removeAttribute('aria-busy')}return n}})();`;
+
+/** The kept control dimmed; once it is busy, a small cream spinner on an ink disc at its centre. */
+export const FIRST_TAP_STYLE =
+  '[data-first-tap]{opacity:.75}' +
+  '[data-first-tap][aria-busy]::after{content:"";position:absolute;z-index:1;top:50%;left:50%;' +
+  'width:28px;height:28px;margin:-14px;box-sizing:border-box;border-radius:50%;' +
+  'border:3px solid #21180F;border-top-color:#F7F1E8;background:#21180F;' +
+  'animation:first-tap-spin .8s linear infinite}' +
+  '@keyframes first-tap-spin{to{transform:rotate(1turn)}}';
 
 /** Writes the pre-rendered main screen into `outDir`/index.html. */
 export async function prerender(outDir, { env = {}, dev = false } = {}) {
@@ -245,7 +262,7 @@ export async function prerender(outDir, { env = {}, dev = false } = {}) {
   ).join('');
   const head =
     `${preloads}<style id="${app.PAGE_FACES_ID}">${faceRules(app)}\n` +
-    `[data-first-tap]{opacity:.75}</style>${styles}<script>${FIRST_TAP_SCRIPT}</script>`;
+    `${FIRST_TAP_STYLE}</style>${styles}<script>${FIRST_TAP_SCRIPT}</script>`;
   const out = page
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
