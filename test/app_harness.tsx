@@ -19,7 +19,7 @@ import type { RoundAdService } from '../src/ads/round_ad/show_round_ad';
 import type { PageProps, RootStackParamList } from '../src/navigation/routes';
 import { memoryPrefs } from '../src/platform/prefs.types';
 import { type AppServices, ServicesProvider } from '../src/services/AppServices';
-import { Store, type StoreSnapshot } from '../src/store/store';
+import { progressSnapshot, Store, type StoreSnapshot } from '../src/store/store';
 import { advance } from './timers';
 
 /** A 390 × 844 phone with a notch and a home indicator. */
@@ -50,11 +50,16 @@ export function memoryStore(values: Record<string, string> = {}, now?: () => Dat
 
 /** What a loaded store holding `fields` hands a screen; the best score is the store's own. */
 export function progressWith(
-  fields: Partial<Pick<Store, 'history' | 'streak' | 'lastDaily'>> = {},
+  fields: Partial<Pick<StoreSnapshot, 'history' | 'streak' | 'lastDaily'>> = {},
 ): StoreSnapshot {
-  const store = new Store(() => Promise.reject(new Error('never opened here')));
-  store.setState(() => Object.assign(store, { loaded: true }, fields));
-  return store.getSnapshot();
+  return progressSnapshot({
+    loaded: true,
+    persistent: true,
+    history: [],
+    streak: 0,
+    lastDaily: '',
+    ...fields,
+  });
 }
 
 /** The app's services on an empty in-memory store, quiet ads and no questions, unless given. */

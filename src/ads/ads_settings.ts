@@ -2,6 +2,7 @@ import { parse, serialize } from 'fast-uri';
 
 import { APP_SERVER_URL, isLoopbackHost, LOOPBACK_HTTP_LINKS } from '../config';
 import { isJsonObject } from '../util/json';
+import { AD_NETWORKS, type AdNetwork as Network } from './networks';
 
 /**
  * The ad configuration document and the values built from it. Parsing is forgiving: every key
@@ -13,9 +14,7 @@ const URI_OPTIONS = { unicodeSupport: true } as const;
 const MINUTE_MS = 60_000;
 const SECOND_MS = 1_000;
 
-export type AdNetwork = 'exoclick' | 'adsterra' | 'clickadu';
-
-const AD_NETWORKS: readonly AdNetwork[] = Object.freeze(['exoclick', 'adsterra', 'clickadu']);
+export type AdNetwork = Network;
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its members share a name
 export const AdNetwork = {

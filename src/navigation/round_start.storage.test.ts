@@ -42,8 +42,8 @@ function rig() {
   const errors: unknown[] = [];
   const start = roundStarter({
     mounted: () => true,
-    gate: (context) =>
-      showRoundAd(context, ads, async ({ mode }) => {
+    gate: (caller) =>
+      showRoundAd(caller, ads, async ({ mode }) => {
         popups.push(mode);
         roundAdCallbacks(ads).onImpression('exoclick');
       }),

@@ -7,7 +7,7 @@ import { type Deferred, deferred, flush } from '../../test/timers';
 import { AdsSettings } from '../ads/ads_settings';
 import { popupSettings } from '../ads/round_ad/test_support';
 import { categories, GameMode } from '../quiz/model';
-import type { ScreenContext } from '../util/screen_context';
+import type { MountedCheck } from '../util/mounted_check';
 import { navigationRef } from './navigation_ref';
 import { roundAdGate, roundStarter, startParams, type StartOptions } from './round_start';
 import { roundKind, type RoundParams } from './routes';
@@ -55,14 +55,14 @@ describe('roundStarter', () => {
     const gates: Deferred<void>[] = [];
     const pages: Deferred<void>[] = [];
     const events: string[] = [];
-    const contexts: ScreenContext[] = [];
+    const callers: MountedCheck[] = [];
     const opened: RoundParams[] = [];
     const errors: unknown[] = [];
     const start = roundStarter({
       mounted: () => life.mounted,
-      gate: (context) => {
+      gate: (caller) => {
         events.push('gate');
-        contexts.push(context);
+        callers.push(caller);
         const gate = deferred();
         gates.push(gate);
         return gate.promise;
@@ -76,7 +76,7 @@ describe('roundStarter', () => {
       },
       onError: (e) => void errors.push(e),
     });
-    return { life, gates, pages, events, contexts, opened, errors, start };
+    return { life, gates, pages, events, callers, opened, errors, start };
   }
 
   it('passes the gate, then opens the round the options set up', async () => {
@@ -94,9 +94,9 @@ describe('roundStarter', () => {
     const r = rig();
     r.start();
     await settle();
-    expect(nth(r.contexts, 0).mounted()).toBe(true);
+    expect(nth(r.callers, 0).mounted()).toBe(true);
     r.life.mounted = false;
-    expect(nth(r.contexts, 0).mounted()).toBe(false);
+    expect(nth(r.callers, 0).mounted()).toBe(false);
   });
 
   it('opens nothing when the screen went away during the gate', async () => {
@@ -172,7 +172,7 @@ describe('roundAdGate', () => {
   const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
   const webview = new AdsSettings(true, popupSettings({ mode: 'webview', interval: 90_000 }));
-  const onScreen: ScreenContext = { mounted: () => true };
+  const onScreen: MountedCheck = { mounted: () => true };
 
   it('pushes the popup page its mode names and lets the round begin once it has gone', async () => {
     await openStack();
@@ -209,8 +209,8 @@ describe('roundAdGate', () => {
   ])('lets the round begin with no popup page when %s', async (_, settings, isDue) => {
     await openStack();
     const life = { mounted: true };
-    const context = { mounted: () => life.mounted };
-    await act(() => roundAdGate(quietAds({ settings, isDue: isDue(life) }))(context));
+    const caller = { mounted: () => life.mounted };
+    await act(() => roundAdGate(quietAds({ settings, isDue: isDue(life) }))(caller));
     expect(routeNames()).toEqual(['Shell']);
     expect(screen.queryByText(/^popup /)).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { showRoundAd, type RoundAdService } from '../ads/round_ad/show_round_ad';
 import { GameMode, type Category } from '../quiz/model';
-import type { ScreenContext } from '../util/screen_context';
+import type { MountedCheck } from '../util/mounted_check';
 import { PageFailed, pushAndAwait } from './navigation_ref';
 import { roundParams, type RoundParams } from './routes';
 
@@ -12,11 +12,11 @@ export interface StartOptions {
 }
 
 /** The round-ad gate: resolves when the round may begin. */
-export type Gate = (context: ScreenContext) => Promise<void>;
+export type Gate = (caller: MountedCheck) => Promise<void>;
 
 /** The gate over `ads`, its popup pushed on the root stack. */
 export function roundAdGate(ads: RoundAdService): Gate {
-  return (context) => showRoundAd(context, ads, (settings) => pushAndAwait('Popup', { settings }));
+  return (caller) => showRoundAd(caller, ads, (settings) => pushAndAwait('Popup', { settings }));
 }
 
 /** The params of a round set up by `options`. */

@@ -69,7 +69,8 @@ async function started(h: Harness): Promise<Harness> {
 }
 
 function current(state: QuizPageState): Question {
-  const q = state.questions[state.index];
+  const { questions, index } = state.getSnapshot();
+  const q = questions[index];
   if (q === undefined) throw new Error('no question open');
   return q;
 }
@@ -95,10 +96,10 @@ describe('loading', () => {
     h.state.start();
     // Synchronously, before any await: the first drawn frame already has the question.
     expect(h.state.getSnapshot()).toMatchObject({ loading: false, offline: false, index: 0 });
-    expect(h.state.questions).toHaveLength(10);
+    expect(h.state.getSnapshot().questions).toHaveLength(10);
     expect(h.daily).toHaveBeenCalledWith(NOW);
     expect(h.round).not.toHaveBeenCalled();
-    expect(h.state.timer).not.toBeNull();
+    expect(h.state.ticking).toBe(true);
   });
 
   it('asks the service with the round category and keeps the offline flag', async () => {
@@ -118,10 +119,10 @@ describe('loading', () => {
     h.state.start();
     await advance(5000);
     expect(h.state.getSnapshot().loading).toBe(true);
-    expect(h.state.timer).toBeNull();
+    expect(h.state.ticking).toBe(false);
     // No answer is taken before the questions are there.
     h.state.answer('R0');
-    expect(h.state.answers).toHaveLength(0);
+    expect(h.state.getSnapshot().answers).toHaveLength(0);
     reply.resolve({ questions: fixture(), offline: false });
     await flush();
     expect(h.state.getSnapshot()).toMatchObject({ loading: false, secondsLeft: 20 });
@@ -142,7 +143,7 @@ describe('loading', () => {
     await advance(60_000);
     expect(listener).not.toHaveBeenCalled();
     expect(h.state.getSnapshot()).toMatchObject({ loading: true, questions: [] });
-    expect(h.state.timer).toBeNull();
+    expect(h.state.ticking).toBe(false);
     expect(h.shown).toEqual([]);
   });
 
@@ -162,28 +163,28 @@ describe('countdown', () => {
     ['Blitz', GameMode.blitz, 10],
   ])('%s counts from its seconds and times out on the last tick', async (_l, mode, seconds) => {
     const h = await started(harness(await loadedStore(), { mode }));
-    expect(h.state.secondsLeft).toBe(seconds);
+    expect(h.state.getSnapshot().secondsLeft).toBe(seconds);
     await advance((seconds - 1) * 1000);
     expect(h.state.getSnapshot()).toMatchObject({ secondsLeft: 1, picked: null });
     await advance(1000);
     expect(h.state.getSnapshot()).toMatchObject({ secondsLeft: 0, picked: '', score: 0 });
-    expect(h.state.answers).toHaveLength(1);
-    expect(h.state.answers[0]?.picked).toBeNull();
-    expect(h.state.answers[0]?.isCorrect).toBe(false);
+    expect(h.state.getSnapshot().answers).toHaveLength(1);
+    expect(h.state.getSnapshot().answers[0]?.picked).toBeNull();
+    expect(h.state.getSnapshot().answers[0]?.isCorrect).toBe(false);
     expect(h.haptics).toHaveBeenCalledTimes(1);
-    expect(h.state.timer).toBeNull();
+    expect(h.state.ticking).toBe(false);
     // The feedback holds the clock; the next question starts at full time again.
     await advance(FEEDBACK_MS - 1);
-    expect(h.state.index).toBe(0);
+    expect(h.state.getSnapshot().index).toBe(0);
     await advance(1);
     expect(h.state.getSnapshot()).toMatchObject({ index: 1, picked: null, secondsLeft: seconds });
   });
 
   it('Survival counts from 20 and its time-out ends the run after the feedback', async () => {
     const h = await started(harness(await loadedStore(), { mode: GameMode.survival }));
-    expect(h.state.secondsLeft).toBe(20);
+    expect(h.state.getSnapshot().secondsLeft).toBe(20);
     await advance(19_000);
-    expect(h.state.picked).toBeNull();
+    expect(h.state.getSnapshot().picked).toBeNull();
     await advance(1000);
     expect(h.state.getSnapshot()).toMatchObject({ secondsLeft: 0, picked: '' });
     await advance(FEEDBACK_MS);
@@ -193,23 +194,23 @@ describe('countdown', () => {
 
   it('Zen runs no countdown and waits for a tap indefinitely', async () => {
     const h = await started(harness(await loadedStore(), { mode: GameMode.practice }));
-    expect(h.state.timer).toBeNull();
+    expect(h.state.ticking).toBe(false);
     await advance(10 * 60_000);
     expect(h.state.getSnapshot()).toMatchObject({ picked: null, index: 0, answers: [] });
     await play(h.state, true);
-    expect(h.state.index).toBe(1);
-    expect(h.state.timer).toBeNull();
+    expect(h.state.getSnapshot().index).toBe(1);
+    expect(h.state.ticking).toBe(false);
   });
 
   it('a tap stops the countdown: no time-out follows', async () => {
     const h = await started(harness(await loadedStore()));
     await advance(5000);
     h.state.answer('R0');
-    expect(h.state.timer).toBeNull();
-    const left = h.state.secondsLeft;
+    expect(h.state.ticking).toBe(false);
+    const left = h.state.getSnapshot().secondsLeft;
     await advance(FEEDBACK_MS - 1);
-    expect(h.state.secondsLeft).toBe(left);
-    expect(h.state.answers).toHaveLength(1);
+    expect(h.state.getSnapshot().secondsLeft).toBe(left);
+    expect(h.state.getSnapshot().answers).toHaveLength(1);
   });
 });
 
@@ -250,7 +251,7 @@ describe('time away from the app', () => {
       expect(h.haptics).not.toHaveBeenCalled();
     });
     expect(h.state.getSnapshot()).toMatchObject({ index: 0, picked: '', secondsLeft: 0 });
-    expect(h.state.answers.map((a) => a.picked)).toEqual([null]);
+    expect(h.state.getSnapshot().answers.map((a) => a.picked)).toEqual([null]);
     expect(h.haptics).toHaveBeenCalledTimes(1);
     await advance(FEEDBACK_MS);
     expect(h.state.getSnapshot()).toMatchObject({ index: 1, picked: null, secondsLeft: 10 });
@@ -267,7 +268,7 @@ describe('time away from the app', () => {
     expect(h.state.getSnapshot()).toMatchObject({ index: 1, picked: null, secondsLeft: 20 });
     // Its countdown starts at the return, not when the feedback ran out.
     await advance(19_999);
-    expect(h.state.picked).toBeNull();
+    expect(h.state.getSnapshot().picked).toBeNull();
   });
 
   it('finishes the round on return when the last feedback ran out while away', async () => {
@@ -288,11 +289,11 @@ describe('time away from the app', () => {
     h.state.answer('R0');
     await advance(200);
     await app.androidAway(500);
-    expect(h.state.index).toBe(0);
+    expect(h.state.getSnapshot().index).toBe(0);
     await advance(FEEDBACK_MS - 701);
-    expect(h.state.index).toBe(0);
+    expect(h.state.getSnapshot().index).toBe(0);
     await advance(1);
-    expect(h.state.index).toBe(1);
+    expect(h.state.getSnapshot().index).toBe(1);
   });
 
   it('counts a clock set back while away as no time', async () => {
@@ -304,7 +305,7 @@ describe('time away from the app', () => {
     await app.report('active');
     expect(h.state.getSnapshot()).toMatchObject({ picked: null, secondsLeft: 18 });
     await advance(18_000);
-    expect(h.state.picked).toBe('');
+    expect(h.state.getSnapshot().picked).toBe('');
   });
 
   it('leaves Zen waiting', async () => {
@@ -324,7 +325,7 @@ describe('time away from the app', () => {
     await advance(60_000);
     await app.report('active');
     expect(h.state.getSnapshot()).toMatchObject({ loading: false, picked: null, secondsLeft: 20 });
-    expect(h.state.answers).toHaveLength(0);
+    expect(h.state.getSnapshot().answers).toHaveLength(0);
   });
 
   it('stops listening to the app when the round closes', async () => {
@@ -344,9 +345,9 @@ describe('answers', () => {
   ])('records only the first of %s', async (_label, taps) => {
     const h = await started(harness(await loadedStore()));
     for (const tap of taps) h.state.answer(tap);
-    expect(h.state.answers.map((a) => a.picked)).toEqual([taps[0]]);
-    expect(h.state.score).toBe(taps[0] === 'R0' ? 1 : 0);
-    expect(h.state.picked).toBe(taps[0]);
+    expect(h.state.getSnapshot().answers.map((a) => a.picked)).toEqual([taps[0]]);
+    expect(h.state.getSnapshot().score).toBe(taps[0] === 'R0' ? 1 : 0);
+    expect(h.state.getSnapshot().picked).toBe(taps[0]);
     expect(h.haptics).toHaveBeenCalledTimes(1);
   });
 
@@ -358,8 +359,8 @@ describe('answers', () => {
     await advance(before);
     h.state.answer('R0');
     await advance(20_000 - before + 1);
-    expect(h.state.answers.map((a) => a.picked)).toEqual([recorded]);
-    expect(h.state.score).toBe(score);
+    expect(h.state.getSnapshot().answers.map((a) => a.picked)).toEqual([recorded]);
+    expect(h.state.getSnapshot().score).toBe(score);
     expect(h.haptics).toHaveBeenCalledTimes(1);
   });
 
@@ -393,8 +394,6 @@ describe('answers', () => {
       'R8',
       'W9a',
     ]);
-    // The result screen holds a copy, not the round's own list.
-    expect(shown.answers).not.toBe(h.state.answers);
     expect(shown).toMatchObject({
       daily: false,
       category: null,
@@ -405,10 +404,15 @@ describe('answers', () => {
     expect(Object.keys(shown).sort()).toEqual(
       ['answers', 'category', 'daily', 'mode', 'result', 'saved'].sort(),
     );
-    expect(store.history[0]).toBe(shown.result);
+    expect(store.getSnapshot().history[0]).toBe(shown.result);
     // Finished: nothing more is taken.
     h.state.answer('R9');
-    expect(h.state.answers).toHaveLength(10);
+    expect(h.state.getSnapshot().answers).toHaveLength(10);
+    // The result screen holds a copy: a round started afresh empties its own list in place.
+    h.state.dispose();
+    await started(h);
+    expect(h.state.getSnapshot().answers).toEqual([]);
+    expect(shown.answers).toHaveLength(10);
   });
 
   it('a daily round is stored as the daily challenge and advances the streak', async () => {
@@ -457,8 +461,10 @@ describe('answers', () => {
     store.expireStreak();
     await play(state, true);
     await flush();
-    expect(store.history[0]?.date).toBe(date);
-    expect([store.streak, store.lastDaily]).toEqual(daily ? [5, '2026-12-22'] : [0, '2026-12-21']);
+    expect(store.getSnapshot().history[0]?.date).toBe(date);
+    expect(store.getSnapshot()).toMatchObject(
+      daily ? { streak: 5, lastDaily: '2026-12-22' } : { streak: 0, lastDaily: '2026-12-21' },
+    );
   });
 });
 
@@ -477,7 +483,7 @@ describe('survival', () => {
     await flush();
     expect(h.shown).toHaveLength(1);
     expect(h.shown[0]?.result).toMatchObject({ correct, total, title: 'Survival' });
-    expect(h.state.finished).toBe(true);
+    expect(h.state.getSnapshot().finished).toBe(true);
   });
 
   it('a miss in another mode plays on', async () => {
@@ -497,7 +503,7 @@ describe('closing', () => {
     await advance(FEEDBACK_MS / 2);
     h.state.close();
     await advance(60_000);
-    expect(store.history).toEqual([]);
+    expect(store.getSnapshot().history).toEqual([]);
     expect(prefs.data.has('history')).toBe(false);
     expect(h.shown).toEqual([]);
   });
@@ -512,7 +518,7 @@ describe('closing', () => {
     const store = await loadedStore(slow);
     const h = await started(harness(store));
     for (let i = 0; i < 10; i++) await play(h.state, true);
-    expect(h.state.finished).toBe(true);
+    expect(h.state.getSnapshot().finished).toBe(true);
     h.state.close();
     write.resolve();
     await flush();
@@ -525,8 +531,8 @@ describe('closing', () => {
     await advance(3000);
     h.state.close();
     await advance(60_000);
-    expect(h.state.answers).toEqual([]);
-    expect(h.state.timer).toBeNull();
+    expect(h.state.getSnapshot().answers).toEqual([]);
+    expect(h.state.ticking).toBe(false);
   });
 });
 
@@ -548,7 +554,7 @@ it('a store write that fails still shows the result', async () => {
     expect(h.shown[0]?.saved).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     // In memory the round still counts for this session.
-    expect(store.history).toHaveLength(1);
+    expect(store.getSnapshot().history).toHaveLength(1);
   } finally {
     warn.mockRestore();
   }

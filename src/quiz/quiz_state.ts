@@ -123,19 +123,21 @@ export function roundTitle(daily: boolean, category: Category | null, mode: Game
  * happens on return.
  */
 export class QuizPageState extends Observable<QuizSnapshot> {
-  questions: Question[] = [];
-  readonly answers: AnswerRecord[] = [];
-  loading = true;
-  offline = false;
-  finished = false;
-  index = 0;
-  score = 0;
-  secondsLeft = 20;
-  picked: string | null = null;
+  private questions: Question[] = [];
+  /** Emptied in place when a round starts afresh; the result screen gets a copy. */
+  private readonly answers: AnswerRecord[] = [];
+  private loading = true;
+  private offline = false;
+  private finished = false;
+  private index = 0;
+  private score = 0;
+  private secondsLeft = 20;
+  private picked: string | null = null;
   /** The wake-up for the countdown's next whole second; null while none is running. */
-  timer: ReturnType<typeof setTimeout> | null = null;
-  generation = 0;
-  mounted = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Raised by `load` and on close: delayed work that finds it changed is stale. */
+  private generation = 0;
+  private mounted = false;
 
   readonly inputs: RoundInputs;
   private readonly showResult: (outcome: RoundOutcome) => void;
@@ -169,6 +171,14 @@ export class QuizPageState extends Observable<QuizSnapshot> {
     const clock = options.clock ?? Date.now;
     this.questionTime = new Stopwatch(clock);
     this.feedbackTime = new Stopwatch(clock);
+  }
+
+  /**
+   * Whether the countdown's next wake-up is armed: not while the questions load, in a mode
+   * without seconds, once the question is answered, or while the app is away.
+   */
+  get ticking(): boolean {
+    return this.timer !== null;
   }
 
   get title(): string {

@@ -61,7 +61,7 @@ describe('a page that throws', () => {
     await press(BACK_TO_PLAY);
     expect(routes()).toEqual(['Shell']);
     expect(screen.getByRole('button', { name: DAILY_CARD })).toBeOnTheScreen();
-    expect([store.history, store.streak]).toEqual([[], 0]);
+    expect(store.getSnapshot()).toMatchObject({ history: [], streak: 0 });
   });
 
   it('cancels the round that waits on a failed popup', async () => {

@@ -82,16 +82,18 @@ describe('Store.load', () => {
   it('starts empty on first launch and writes nothing', async () => {
     const { prefs, writes } = recordingPrefs();
     const store = await loaded(prefs, at(2026, 6, 10));
-    expect([store.history, store.streak, store.lastDaily, store.best]).toEqual([[], 0, '', 0]);
-    expect(store.prefs).toBe(prefs);
+    expect(store.getSnapshot()).toMatchObject({ history: [], streak: 0, lastDaily: '', best: 0 });
     expect(writes).toEqual([]);
+    // It keeps the preference store it opened for its writes.
+    await store.add(quick('2026-06-10'));
+    expect(writes.map(([key]) => key)).toEqual(['history']);
   });
 
   it('reads the stored rounds in stored order', async () => {
     const newer = { ...good, correct: 9, title: 'Daily Challenge', daily: true };
     const { prefs } = recordingPrefs({ history: stored([newer, good]) });
     const store = await loaded(prefs, at(2026, 6, 10));
-    expect(store.history.map((r) => r.toJson())).toEqual([newer, good]);
+    expect(store.getSnapshot().history.map((r) => r.toJson())).toEqual([newer, good]);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -100,7 +102,7 @@ describe('Store.load', () => {
     ['"daily" true', { ...good, daily: true }, true],
   ])('reads an entry with %s', async (_, entry, expected) => {
     const store = await loaded(memoryPrefs({ history: stored([entry]) }), at(2026, 6, 10));
-    expect(store.history.map((r) => r.daily)).toEqual([expected]);
+    expect(store.getSnapshot().history.map((r) => r.daily)).toEqual([expected]);
   });
 
   it.each([
@@ -110,8 +112,8 @@ describe('Store.load', () => {
     ['JSON null', 'null'],
   ])('gives an empty history for %s', async (_, text) => {
     const store = await loaded(memoryPrefs({ history: text }), at(2026, 6, 10));
-    expect(store.history).toEqual([]);
-    expect(store.best).toBe(0);
+    expect(store.getSnapshot().history).toEqual([]);
+    expect(store.getSnapshot().best).toBe(0);
   });
 
   // Each row: the damaged entry, put between two readable rounds.
@@ -128,8 +130,8 @@ describe('Store.load', () => {
       memoryPrefs({ history: stored([newer, bad, good]) }),
       at(2026, 6, 10),
     );
-    expect(store.history.map((r) => r.toJson())).toEqual([newer, good]);
-    expect(store.best).toBe(9);
+    expect(store.getSnapshot().history.map((r) => r.toJson())).toEqual([newer, good]);
+    expect(store.getSnapshot().best).toBe(9);
   });
   it.each([
     ['2.5', 0],
@@ -139,7 +141,7 @@ describe('Store.load', () => {
     ['3', 3],
   ])('reads a stored streak of "%s" as %d', async (text, streak) => {
     const prefs = memoryPrefs({ streak: text, lastDaily: '2026-06-10' });
-    expect((await loaded(prefs, at(2026, 6, 10))).streak).toBe(streak);
+    expect((await loaded(prefs, at(2026, 6, 10))).getSnapshot().streak).toBe(streak);
   });
 
   it.each([
@@ -152,7 +154,7 @@ describe('Store.load', () => {
   ])('keeps or drops the streak when opened %s', async (_, now, streak, last = '2026-06-10') => {
     const { prefs, writes, data } = recordingPrefs({ streak: '4', lastDaily: last });
     const store = await loaded(prefs, now);
-    expect([store.streak, store.lastDaily]).toEqual([streak, last]);
+    expect(store.getSnapshot()).toMatchObject({ streak, lastDaily: last });
     // Dropping it is for this session only.
     expect(writes).toEqual([]);
     expect(data.get('streak')).toBe('4');
@@ -164,15 +166,15 @@ describe('Store.add', () => {
     const { prefs, writes } = recordingPrefs();
     const first = await loaded(prefs, at(2026, 6, 10, 8));
     await first.add(daily('2026-06-10', 6));
-    expect([first.streak, first.lastDaily]).toEqual([1, '2026-06-10']);
+    expect(first.getSnapshot()).toMatchObject({ streak: 1, lastDaily: '2026-06-10' });
     expect(writes.map(([key]) => key)).toEqual(['streak', 'lastDaily', 'history']);
 
     // Opened the next day: the stored streak stands, and today's daily extends it.
     const second = await loaded(prefs, at(2026, 6, 11, 9));
-    expect(second.streak).toBe(1);
+    expect(second.getSnapshot().streak).toBe(1);
     writes.length = 0;
     await second.add(daily('2026-06-11', 8));
-    expect([second.streak, second.lastDaily]).toEqual([2, '2026-06-11']);
+    expect(second.getSnapshot()).toMatchObject({ streak: 2, lastDaily: '2026-06-11' });
     expect(writes.slice(0, 2)).toEqual([
       ['streak', 2],
       ['lastDaily', '2026-06-11'],
@@ -181,18 +183,18 @@ describe('Store.add', () => {
     // A second daily the same day changes neither.
     writes.length = 0;
     await second.add(daily('2026-06-11', 9));
-    expect([second.streak, second.lastDaily]).toEqual([2, '2026-06-11']);
+    expect(second.getSnapshot()).toMatchObject({ streak: 2, lastDaily: '2026-06-11' });
     expect(writes.map(([key]) => key)).toEqual(['history']);
-    expect(second.history.map((r) => r.correct)).toEqual([9, 8, 6]);
+    expect(second.getSnapshot().history.map((r) => r.correct)).toEqual([9, 8, 6]);
   });
 
   it('starts again at 1 after a missed day', async () => {
     const { prefs } = recordingPrefs();
     await (await loaded(prefs, at(2026, 6, 10))).add(daily('2026-06-10'));
     const later = await loaded(prefs, at(2026, 6, 12));
-    expect(later.streak).toBe(0);
+    expect(later.getSnapshot().streak).toBe(0);
     await later.add(daily('2026-06-12'));
-    expect(later.streak).toBe(1);
+    expect(later.getSnapshot().streak).toBe(1);
   });
 
   it('starts again at 1 when the app stayed open past a missed day', async () => {
@@ -205,9 +207,9 @@ describe('Store.add', () => {
     await store.load();
     await store.add(daily('2026-06-10'));
     now = at(2026, 6, 12, 9);
-    expect(store.streak).toBe(1);
+    expect(store.getSnapshot().streak).toBe(1);
     await store.add(daily('2026-06-12'));
-    expect(store.streak).toBe(1);
+    expect(store.getSnapshot().streak).toBe(1);
   });
 
   it.each([
@@ -217,7 +219,7 @@ describe('Store.add', () => {
     const { prefs } = recordingPrefs({ streak: '5', lastDaily: before });
     const store = await loaded(prefs, now);
     await store.add(daily(today));
-    expect(store.streak).toBe(6);
+    expect(store.getSnapshot().streak).toBe(6);
   });
 
   it('never lets a quick-play round touch the streak, but keeps it first and counts it for best', async () => {
@@ -228,10 +230,10 @@ describe('Store.add', () => {
     });
     const store = await loaded(prefs, at(2026, 6, 10));
     await store.add(quick('2026-06-10', 10));
-    expect([store.streak, store.lastDaily]).toEqual([3, '2026-06-09']);
+    expect(store.getSnapshot()).toMatchObject({ streak: 3, lastDaily: '2026-06-09' });
     expect(writes.map(([key]) => key)).toEqual(['history']);
-    expect(store.history.map((r) => r.title)).toEqual(['Quick Play', 'Science']);
-    expect(store.best).toBe(10);
+    expect(store.getSnapshot().history.map((r) => r.title)).toEqual(['Quick Play', 'Science']);
+    expect(store.getSnapshot().best).toBe(10);
   });
 
   it('stores the whole history as compact JSON, newest first, keys in a fixed order', async () => {
@@ -252,7 +254,8 @@ describe('Store.add', () => {
         '{"correct":5,"total":10,"title":"Quick Play","date":"2026-06-10","daily":false},' +
         '{"correct":3,"total":10,"title":"History","date":"2026-06-01","daily":false}]',
     );
-    expect((await loaded(prefs, at(2026, 6, 10))).history).toEqual(store.history);
+    const reloaded = await loaded(prefs, at(2026, 6, 10));
+    expect(reloaded.getSnapshot().history).toEqual(store.getSnapshot().history);
   });
 
   it('fails before any write when the store was never loaded', async () => {
@@ -263,7 +266,7 @@ describe('Store.add', () => {
     );
     await expect(store.add(daily('2026-06-10'))).rejects.toThrow(Error);
     expect(writes).toEqual([]);
-    expect(store.history).toEqual([]);
+    expect(store.getSnapshot().history).toEqual([]);
   });
 
   it('passes a failed write on to its caller', async () => {
@@ -382,7 +385,7 @@ describe('the day turning under an open app', () => {
     const { clock, store, writes } = await playedThrough16();
     clock.now = at(2026, 12, 17, 23, 59);
     store.expireStreak();
-    expect(store.streak).toBe(3);
+    expect(store.getSnapshot().streak).toBe(3);
     clock.now = at(2026, 12, 18, 0, 0);
     store.expireStreak();
     expect(store.getSnapshot().streak).toBe(0);
@@ -395,10 +398,10 @@ describe('the day turning under an open app', () => {
     const ended = store.dailyInPlay('2026-12-17');
     clock.now = at(2026, 12, 18, 0, 1);
     store.expireStreak();
-    expect(store.streak).toBe(3);
+    expect(store.getSnapshot().streak).toBe(3);
     await store.add(daily('2026-12-17'));
     ended();
-    expect([store.streak, store.lastDaily]).toEqual([4, '2026-12-17']);
+    expect(store.getSnapshot()).toMatchObject({ streak: 4, lastDaily: '2026-12-17' });
   });
 
   it('lets it lapse when that daily is left unfinished', async () => {
@@ -406,9 +409,9 @@ describe('the day turning under an open app', () => {
     const ended = store.dailyInPlay('2026-12-17');
     clock.now = at(2026, 12, 18, 0, 1);
     store.expireStreak();
-    expect(store.streak).toBe(3);
+    expect(store.getSnapshot().streak).toBe(3);
     ended();
-    expect(store.streak).toBe(0);
+    expect(store.getSnapshot().streak).toBe(0);
   });
 });
 
@@ -423,7 +426,7 @@ describe('a daily begun before midnight and finished after it', () => {
     await store.load();
     clock.now = at(2026, 12, 23, 0, 0, 20);
     await store.add(daily('2026-12-22'));
-    expect([store.streak, store.lastDaily]).toEqual([3, '2026-12-22']);
+    expect(store.getSnapshot()).toMatchObject({ streak: 3, lastDaily: '2026-12-22' });
     expect(writes.slice(0, 2)).toEqual([
       ['streak', 3],
       ['lastDaily', '2026-12-22'],
@@ -472,7 +475,7 @@ describe('a round finished while the progress is still being read', () => {
     await jest.advanceTimersByTimeAsync(ADD_WAITS_FOR_LOAD_MS - 1);
     release();
     await adding;
-    expect(store.history.map((r) => r.title)).toEqual(['Quick Play', 'Science']);
+    expect(store.getSnapshot().history.map((r) => r.title)).toEqual(['Quick Play', 'Science']);
     expect(JSON.parse((await prefs.getString('history')) ?? '')).toHaveLength(2);
   });
 
@@ -489,10 +492,10 @@ describe('a round finished while the progress is still being read', () => {
     await jest.advanceTimersByTimeAsync(ADD_WAITS_FOR_LOAD_MS);
     await failed;
     expect(store.getSnapshot()).toMatchObject({ loaded: true, persistent: false, streak: 1 });
-    expect(store.history.map((r) => r.title)).toEqual(['Daily Challenge']);
+    expect(store.getSnapshot().history.map((r) => r.title)).toEqual(['Daily Challenge']);
     release();
     await jest.advanceTimersByTimeAsync(0);
-    expect(store.history.map((r) => r.title)).toEqual(['Daily Challenge']);
+    expect(store.getSnapshot().history.map((r) => r.title)).toEqual(['Daily Challenge']);
     expect(writes).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
@@ -529,14 +532,19 @@ describe('Store.open', () => {
     async (_, openPrefs) => {
       const store = new Store(openPrefs, () => at(2026, 6, 10));
       await expect(store.open()).resolves.toBeUndefined();
-      expect(store.loaded).toBe(true);
-      expect([store.history, store.streak, store.lastDaily, store.best]).toEqual([[], 0, '', 0]);
-      expect(store.getSnapshot().persistent).toBe(false);
+      expect(store.getSnapshot()).toEqual({
+        loaded: true,
+        persistent: false,
+        history: [],
+        streak: 0,
+        lastDaily: '',
+        best: 0,
+      });
       expect(warn).toHaveBeenCalledTimes(1);
 
       // The session goes on: its rounds count, and the writes do not fail.
       await store.add(daily('2026-06-10'));
-      expect([store.history.length, store.streak]).toEqual([1, 1]);
+      expect(store.getSnapshot()).toMatchObject({ history: [daily('2026-06-10')], streak: 1 });
     },
   );
 
@@ -557,13 +565,19 @@ describe('Store.open', () => {
       async () => prefs,
       () => at(2026, 6, 10),
     );
-    expect(store.loaded).toBe(false);
+    expect(store.getSnapshot().loaded).toBe(false);
     await store.open();
-    expect(store.loaded).toBe(true);
-    expect(store.prefs).toBe(prefs);
-    expect([store.history.map((r) => r.toJson()), store.streak]).toEqual([[good], 2]);
-    expect(store.getSnapshot().persistent).toBe(true);
+    const { loaded: isLoaded, history, streak, persistent } = store.getSnapshot();
+    expect([isLoaded, history.map((r) => r.toJson()), streak, persistent]).toEqual([
+      true,
+      [good],
+      2,
+      true,
+    ]);
     expect(warn).not.toHaveBeenCalled();
+    // Its writes go to the preference store it opened.
+    await store.add(quick('2026-06-10'));
+    expect(JSON.parse(prefs.data.get('history') ?? '[]')).toHaveLength(2);
   });
 });
 
@@ -634,7 +648,7 @@ describe('Store.best', () => {
       { ...good, correct: 9, total: 20 },
       { ...good, correct: 7, total: 7 },
     ]);
-    expect((await loaded(memoryPrefs({ history }), at(2026, 6, 10))).best).toBe(9);
+    expect((await loaded(memoryPrefs({ history }), at(2026, 6, 10))).getSnapshot().best).toBe(9);
   });
 });
 
@@ -702,11 +716,13 @@ describe('Store.load over arbitrary stored texts', () => {
         if (l !== null) initial.lastDaily = l;
         const store = await loaded(memoryPrefs(initial), now);
 
-        expect(store.history.map((r) => r.toJson())).toEqual(expectedHistory(h) ?? []);
-        expect(Number.isInteger(store.streak)).toBe(true);
+        expect(store.getSnapshot().history.map((r) => r.toJson())).toEqual(
+          expectedHistory(h) ?? [],
+        );
+        expect(Number.isInteger(store.getSnapshot().streak)).toBe(true);
         const current = l === '2026-06-10' || l === '2026-06-09';
-        expect(store.streak).toBe(current ? (parseStoredInt(s) ?? 0) : 0);
-        expect(store.lastDaily).toBe(l ?? '');
+        expect(store.getSnapshot().streak).toBe(current ? (parseStoredInt(s) ?? 0) : 0);
+        expect(store.getSnapshot().lastDaily).toBe(l ?? '');
       }),
       propertyRuns(300),
     );

@@ -35,7 +35,15 @@ export interface StoreSnapshot {
   readonly history: readonly QuizResult[];
   readonly streak: number;
   readonly lastDaily: string;
+  /** The highest `correct` in the history, 0 when it is empty; not scaled by `total`. */
   readonly best: number;
+}
+
+/** The progress holding these values, as a snapshot; the best score follows from the history. */
+export function progressSnapshot(progress: Omit<StoreSnapshot, 'best'>): StoreSnapshot {
+  const { loaded, persistent, history, streak, lastDaily } = progress;
+  const best = history.reduce((top, r) => Math.max(top, r.correct), 0);
+  return Object.freeze({ loaded, persistent, history, streak, lastDaily, best });
 }
 
 /**
@@ -43,13 +51,14 @@ export interface StoreSnapshot {
  * Observable, so every screen that shows a value redraws when a round changes it.
  */
 export class Store extends Observable<StoreSnapshot> {
-  prefs: Prefs | undefined;
+  /** Unset until the load has obtained it. */
+  private prefs: Prefs | undefined;
   /** Newest first; replaced whole on every change, never changed in place. */
-  history: readonly QuizResult[] = [];
-  streak = 0;
-  lastDaily = '';
-  loaded = false;
-  persistent = true;
+  private history: readonly QuizResult[] = [];
+  private streak = 0;
+  private lastDaily = '';
+  private loaded = false;
+  private persistent = true;
   /** Stored texts that failed to load, until they have been set aside. */
   private unreadable: readonly string[] = [];
   /** The load under way, from `open`. */
@@ -202,18 +211,13 @@ export class Store extends Observable<StoreSnapshot> {
     await prefs.setString(HISTORY_KEY, JSON.stringify(this.history.map((r) => r.toJson())));
   }
 
-  get best(): number {
-    return this.history.reduce((best, r) => Math.max(best, r.correct), 0);
-  }
-
   protected snapshot(): StoreSnapshot {
-    return Object.freeze({
+    return progressSnapshot({
       loaded: this.loaded,
       persistent: this.persistent,
       history: this.history,
       streak: this.streak,
       lastDaily: this.lastDaily,
-      best: this.best,
     });
   }
 }

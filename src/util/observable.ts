@@ -21,10 +21,19 @@ export abstract class Observable<Snapshot> {
   private current: Snapshot | null = null;
 
   /** Applies `change` to the fields, then redraws every subscribed view. */
-  setState(change: () => void): void {
+  protected setState(change: () => void): void {
     change();
     this.current = null;
     this.changes.notify();
+  }
+
+  /**
+   * Applies `change` for the next snapshot read without redrawing now: for a change no view
+   * needs to see at once, such as a page marking itself closed as it is taken away.
+   */
+  protected setStateQuietly(change: () => void): void {
+    change();
+    this.current = null;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);

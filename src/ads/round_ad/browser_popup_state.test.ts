@@ -110,18 +110,18 @@ describe('the notice', () => {
     });
     state.start();
     await flush();
-    expect(state.phase).toBe('notice');
-    expect(state.secondsLeft).toBe(3);
+    expect(state.getSnapshot().phase).toBe('notice');
+    expect(state.getSnapshot().secondsLeft).toBe(3);
     await advance(1_000);
-    expect(state.secondsLeft).toBe(2);
+    expect(state.getSnapshot().secondsLeft).toBe(2);
     await advance(1_000);
-    expect(state.secondsLeft).toBe(1);
+    expect(state.getSnapshot().secondsLeft).toBe(1);
     await advance(999);
     expect(opened).toEqual([]);
     await advance(1);
     expect(opened).toEqual([AST_URL]);
     expect(labels).toEqual([3, 2, 1]);
-    expect(state.phase).toBe('opened');
+    expect(state.getSnapshot().phase).toBe('opened');
     expect(events).toEqual([
       'request exoclick',
       'no_fill exoclick no_ad',
@@ -137,8 +137,8 @@ describe('the notice', () => {
     await advance(3_000);
     // The open is being awaited; the countdown was cancelled when it began.
     await advance(5_000);
-    expect(state.secondsLeft).toBe(1);
-    expect(state.phase).toBe('notice');
+    expect(state.getSnapshot().secondsLeft).toBe(1);
+    expect(state.getSnapshot().phase).toBe('notice');
   });
 
   it('with browserDelay 0 opens as soon as a source has an ad, with no notice', async () => {
@@ -158,8 +158,8 @@ describe('the notice', () => {
     await advance(1_000);
     await state.open();
     expect(opened).toEqual([EXO_URL]);
-    expect(state.countdownTimer).toBeNull();
-    expect(state.delayTimer).toBeNull();
+    // The countdown and the delay went with the tap, the maximum time with the open.
+    expect(jest.getTimerCount()).toBe(0);
     await advance(10_000);
     expect(opened).toEqual([EXO_URL]);
   });
@@ -204,7 +204,7 @@ describe('a failed open', () => {
       'request adsterra',
       'impression adsterra',
     ]);
-    expect(state.phase).toBe('opened');
+    expect(state.getSnapshot().phase).toBe('opened');
   });
 
   it('closes after reporting launch_failed for the last source', async () => {
@@ -224,7 +224,7 @@ describe('coming back from the browser', () => {
     const s = setup({ settings: { browserDelay: 0 }, ads: { [EXO_URL]: true } });
     s.state.start();
     await flush();
-    expect(s.state.phase).toBe('opened');
+    expect(s.state.getSnapshot().phase).toBe('opened');
     return s;
   }
 
@@ -242,7 +242,9 @@ describe('coming back from the browser', () => {
     const { state, events, lifecycle } = await openedState();
     for (const s of states) lifecycle.emit(s);
     expect(events.includes('pop')).toBe(closes);
-    expect(state.closed).toBe(closes);
+    // A screen that closed itself does not close again.
+    state.close();
+    expect(events.filter((e) => e === 'pop')).toHaveLength(1);
   });
 
   it('ignores the lifecycle while checking and during the notice', async () => {
@@ -255,8 +257,12 @@ describe('coming back from the browser', () => {
     await flush();
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    expect(state.phase).toBe('notice');
-    expect(state.leftApp).toBe(false);
+    expect(state.getSnapshot().phase).toBe('notice');
+    expect(events).not.toContain('pop');
+    // None of those pauses is remembered: a return once the browser is open closes nothing.
+    await state.open();
+    lifecycle.emit('resumed');
+    expect(state.getSnapshot().phase).toBe('opened');
     expect(events).not.toContain('pop');
   });
 
@@ -273,7 +279,7 @@ describe('coming back from the browser', () => {
     open.resolve(true);
     await flush();
     lifecycle.emit('resumed');
-    expect(state.phase).toBe('opened');
+    expect(state.getSnapshot().phase).toBe('opened');
     expect(events).not.toContain('pop');
     state.close();
     expect(events[events.length - 1]).toBe('pop');
@@ -291,7 +297,7 @@ describe('the maximum time', () => {
     await advance(4_000);
     check.resolve(true);
     await flush();
-    expect(state.phase).toBe('notice');
+    expect(state.getSnapshot().phase).toBe('notice');
     await advance(1_000);
     expect(events[events.length - 1]).toBe('pop');
     await advance(10_000);
@@ -309,14 +315,14 @@ describe('the maximum time', () => {
     check.resolve(false);
     await flush();
     expect(events).toEqual(['request exoclick', 'pop']);
-    expect(state.phase).toBe('checking');
+    expect(state.getSnapshot().phase).toBe('checking');
   });
 
   it('no longer closes the screen once the browser has opened', async () => {
     const { state, events } = setup({ settings: { browserDelay: 0 }, ads: { [EXO_URL]: true } });
     state.start();
     await advance(120_000);
-    expect(state.phase).toBe('opened');
+    expect(state.getSnapshot().phase).toBe('opened');
     expect(events).not.toContain('pop');
   });
 });
@@ -342,6 +348,6 @@ describe('back action and disposal', () => {
     check.resolve(true);
     await advance(60_000);
     expect(events).toEqual(['request exoclick']);
-    expect(state.phase).toBe('checking');
+    expect(state.getSnapshot().phase).toBe('checking');
   });
 });

@@ -35,7 +35,7 @@ function setup({
   const showPopup = jest.fn(async (settings: PopupSettingsValue) => {
     shown.push(settings.mode);
   });
-  const gate = (context = onScreen) => showRoundAd(context, ads, showPopup);
+  const gate = (caller = onScreen) => showRoundAd(caller, ads, showPopup);
   return { ads, lines, shown, showPopup, gate, prefs };
 }
 

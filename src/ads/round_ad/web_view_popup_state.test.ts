@@ -72,12 +72,13 @@ describe('the countdown to Continue, with the built-in durations', () => {
     state.start();
     expect(state.getSnapshot().secondsLeft).toBe(15);
     await advance(1_000);
-    expect(state.secondsLeft).toBe(14);
+    expect(state.getSnapshot().secondsLeft).toBe(14);
     await advance(13_999);
-    expect(state.canContinue).toBe(false);
+    expect(state.getSnapshot().canContinue).toBe(false);
     await advance(1);
-    expect(state.canContinue).toBe(true);
-    expect(state.countdownTimer).toBeNull();
+    expect(state.getSnapshot().canContinue).toBe(true);
+    // Left: the maximum time and the second source's load time-out. The countdown stopped.
+    expect(jest.getTimerCount()).toBe(2);
     await advance(14_999);
     expect(events).not.toContain('pop');
     await advance(1);
@@ -95,13 +96,13 @@ describe('the countdown to Continue, with the built-in durations', () => {
       const { state, view, events } = setup();
       state.start();
       await advance(seenAt);
-      await showAd(view(state.index));
-      expect(state.shown).toBe(true);
+      await showAd(view(state.getSnapshot().index));
+      expect(state.getSnapshot().phase).toBe('shown');
       expect(events).toContain(`impression ${network}`);
       await advance(continueAt - seenAt - 1);
-      expect(state.canContinue).toBe(false);
+      expect(state.getSnapshot().canContinue).toBe(false);
       await advance(1);
-      expect(state.canContinue).toBe(true);
+      expect(state.getSnapshot().canContinue).toBe(true);
     },
   );
 
@@ -114,10 +115,10 @@ describe('the countdown to Continue, with the built-in durations', () => {
       const { state, view } = setup();
       state.start();
       await advance(seenAt);
-      expect(state.secondsLeft).toBe(before);
-      await showAd(view(state.index));
+      expect(state.getSnapshot().secondsLeft).toBe(before);
+      await showAd(view(state.getSnapshot().index));
       await advance(250);
-      expect(state.secondsLeft).toBe(after);
+      expect(state.getSnapshot().secondsLeft).toBe(after);
     },
   );
 
@@ -130,6 +131,8 @@ describe('the countdown to Continue, with the built-in durations', () => {
     expect(events).not.toContain('pop');
     await advance(1);
     expect(events[events.length - 1]).toBe('pop');
+    // It leaves as it was seen: the ad uncovered.
+    expect(state.getSnapshot()).toMatchObject({ phase: 'closed', covered: false });
   });
 
   it('with maxTime 5 s under a 15 s fallback, closes at 5 s and never offers Continue', async () => {
@@ -137,8 +140,9 @@ describe('the countdown to Continue, with the built-in durations', () => {
     state.start();
     await advance(5_000);
     expect(events[events.length - 1]).toBe('pop');
+    expect(state.getSnapshot()).toMatchObject({ phase: 'closed', covered: true });
     await advance(20_000);
-    expect(state.canContinue).toBe(false);
+    expect(state.getSnapshot().canContinue).toBe(false);
   });
 
   it('with minView 0, offers Continue right after the ad is shown', async () => {
@@ -147,7 +151,7 @@ describe('the countdown to Continue, with the built-in durations', () => {
     await advance(1_000);
     await showAd(view(0));
     await advance(0);
-    expect(state.canContinue).toBe(true);
+    expect(state.getSnapshot().canContinue).toBe(true);
   });
 
   it('redraws only when the number changes and keeps it within 0 to 999', async () => {
@@ -157,16 +161,16 @@ describe('the countdown to Continue, with the built-in durations', () => {
       now: () => Date.now() + skew,
     });
     state.start();
-    expect(state.secondsLeft).toBe(5_000);
+    expect(state.getSnapshot().secondsLeft).toBe(5_000);
     await advance(250);
-    expect(state.secondsLeft).toBe(999);
+    expect(state.getSnapshot().secondsLeft).toBe(999);
     const before = redraws();
     await advance(2_000);
     expect(redraws()).toBe(before);
     // The clock jumps past the target before the timer fires: 0, never below.
     skew = 6_000_000;
     await advance(250);
-    expect(state.secondsLeft).toBe(0);
+    expect(state.getSnapshot().secondsLeft).toBe(0);
   });
 
   it('redraws once per second of a 15 s countdown, not at every tick', async () => {
@@ -237,7 +241,7 @@ describe('moving through the sources', () => {
     await advance(10_000);
     answer.resolve(true);
     await flush();
-    expect(state.shown).toBe(false);
+    expect(state.getSnapshot().phase).toBe('loading');
     expect(events).not.toContain('impression exoclick');
     expect(events).not.toContain('impression adsterra');
   });
@@ -252,7 +256,7 @@ describe('moving through the sources', () => {
     await advance(10_000);
     address.resolve(AD_PAGE);
     await flush();
-    expect(state.shown).toBe(false);
+    expect(state.getSnapshot().phase).toBe('loading');
     expect(events.filter((e) => e.startsWith('impression'))).toEqual([]);
   });
 });
@@ -266,7 +270,7 @@ describe('page events', () => {
     { name: 'a search home page', url: 'https://www.google.com/?q=quiz', outcome: 'search_home' },
     { name: 'a search page deeper in', url: 'https://www.google.com/search', outcome: 'poll' },
     { name: 'an ad page elsewhere', url: AD_PAGE, outcome: 'poll' },
-  ])('a finished page on $name: $outcome', ({ url, outcome }) => {
+  ])('a finished page on $name: $outcome', async ({ url, outcome }) => {
     const { state, events, view } = setup();
     state.start();
     const seen = events.length;
@@ -275,8 +279,10 @@ describe('page events', () => {
     expect(noFill).toEqual(
       outcome === 'no_ad' || outcome === 'search_home' ? [`no_fill exoclick ${outcome}`] : [],
     );
-    expect(state.pollTimer !== null).toBe(outcome === 'poll');
     expect(view(0).evaluations).toBe(outcome === 'poll' ? 1 : 0);
+    // A page being polled is asked again 700 ms later.
+    await advance(700);
+    expect(view(0).evaluations).toBe(outcome === 'poll' ? 2 : 0);
   });
 
   it.each([
@@ -319,7 +325,7 @@ describe('page events', () => {
     view(0).finish(EXO_URL);
     await advance(10_000);
     expect(events.slice(seen)).toEqual([]);
-    expect(state.index).toBe(0);
+    expect(state.getSnapshot().index).toBe(0);
   });
 });
 
@@ -338,7 +344,7 @@ describe('the readiness test', () => {
     view(0).answer = answer;
     view(0).finish(AD_PAGE);
     await flush();
-    expect(state.shown).toBe(ready);
+    expect(state.getSnapshot().phase).toBe(ready ? 'shown' : 'loading');
   });
 
   it('polls every 700 ms until the page is ready, and stops then', async () => {
@@ -352,8 +358,9 @@ describe('the readiness test', () => {
     expect(events).toEqual(['request exoclick', 'impression exoclick']);
     await advance(2_100);
     expect(view(0).evaluations).toBe(5);
-    expect(state.pollTimer).toBeNull();
-    expect(state.loadTimer).toBeNull();
+    // Left: the continue fallback, the maximum time, the minimum view and the countdown; the
+    // poll and the load time-out are gone.
+    expect(jest.getTimerCount()).toBe(4);
   });
 
   it('reports one impression when two checks in flight both find the page ready', async () => {
@@ -378,7 +385,7 @@ describe('the readiness test', () => {
     await flush();
     view(0).answer = true;
     await advance(700);
-    expect(state.shown).toBe(true);
+    expect(state.getSnapshot().phase).toBe('shown');
   });
 
   it('gives up a ready page whose address turned out to be a search home page', async () => {
@@ -390,7 +397,7 @@ describe('the readiness test', () => {
     };
     view(0).finish(AD_PAGE);
     await flush();
-    expect(state.shown).toBe(false);
+    expect(state.getSnapshot().phase).toBe('loading');
     expect(events).toContain('no_fill exoclick search_home');
   });
 });
@@ -455,6 +462,7 @@ describe('closing and disposal', () => {
     const { state, events } = setup();
     state.start();
     await advance(30_000);
+    expect(state.getSnapshot().phase).toBe('closed');
     state.close();
     expect(events.filter((e) => e === 'pop')).toHaveLength(1);
   });
@@ -471,7 +479,7 @@ describe('closing and disposal', () => {
     state.allowContinue();
     state.close();
     expect(events.length).toBe(seen);
-    expect(state.canContinue).toBe(false);
+    expect(state.getSnapshot().canContinue).toBe(false);
   });
 });
 

@@ -182,7 +182,7 @@ describe('Shell', () => {
     expectConsole('warn', /^store: progress not loaded/);
 
     await act(() => store.add(new QuizResult(6, 10, 'Daily Challenge', '2026-03-05', true)));
-    expect(store.history).toHaveLength(1);
+    expect(store.getSnapshot().history).toHaveLength(1);
     expect(writes).toEqual([]);
   });
 

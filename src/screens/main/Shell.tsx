@@ -12,7 +12,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { MAX_CONTENT_WIDTH, palette, size, type } from '../../ui/theme';
 import { PlayTab } from './PlayTab';
-import { useScreenContext } from '../screen_context';
+import { useMountedCheck } from '../mounted_check';
 import { StatsTab } from './StatsTab';
 import { useStorageNotice } from './storage_notice';
 
@@ -37,7 +37,7 @@ export function ShellView({ gate, push }: ShellViewProps) {
   const { store } = useServices();
   const { show, snackBar } = useSnackBar();
   useStorageNotice(store, progress, show);
-  const { mounted } = useScreenContext();
+  const { mounted } = useMountedCheck();
   // Made once for the life of the screen: the round start that every control of the play
   // tab uses. The tabs redraw from the store whenever a round changes it.
   const [start] = useState(() =>

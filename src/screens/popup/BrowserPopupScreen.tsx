@@ -5,9 +5,9 @@ import { fonts, palette, size, sp } from '../../ui/theme';
 import { subscribeLifecycle as platformLifecycle } from '../../platform/lifecycle';
 import { openExternal as platformOpen } from '../../platform/opener';
 import type { PopupSettingsValue } from '../../ads/ads_settings';
+import type { RoundAdCallbacks } from '../../ads/round_ad/popup_state_base';
 import {
   BrowserPopupScreenState,
-  type BrowserPopupCallbacks,
   type BrowserPopupDeps,
   type LinkChecker,
   type Phase,
@@ -16,7 +16,7 @@ import { AdBadge } from './AdBadge';
 import { PrimaryButton } from './PrimaryButton';
 import { usePopupScreen } from './popup_exit';
 
-export interface BrowserPopupScreenProps extends BrowserPopupCallbacks {
+export interface BrowserPopupScreenProps extends Omit<RoundAdCallbacks, 'onClick'> {
   settings: PopupSettingsValue;
   checker: LinkChecker;
   /** The platform's opener and lifecycle unless a test hands in its own. */

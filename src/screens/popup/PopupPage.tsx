@@ -16,13 +16,14 @@ export function PopupPage({ route }: PageProps<'Popup'>) {
   const { ads } = useServices();
   const { settings } = route.params;
   // Made once per page: a redraw of the stack must not recreate the popup's reports.
-  const [callbacks] = useState(() => roundAdCallbacks(ads));
+  const [{ onClick, ...reports }] = useState(() => roundAdCallbacks(ads));
   return (
     <View style={{ flex: 1, backgroundColor: palette.page }}>
       {settings.mode === 'browser' ? (
-        <BrowserPopupScreen settings={settings} checker={ads.checker} {...callbacks} />
+        // The ad is followed in the browser, where no click can be seen.
+        <BrowserPopupScreen settings={settings} checker={ads.checker} {...reports} />
       ) : (
-        <WebViewPopupScreen settings={settings} {...callbacks} />
+        <WebViewPopupScreen settings={settings} {...reports} onClick={onClick} />
       )}
     </View>
   );

@@ -10,13 +10,13 @@ import type { PopupSettingsValue } from '../../ads/ads_settings';
 import { AdBadge } from './AdBadge';
 import { PrimaryButton } from './PrimaryButton';
 import { usePopupScreen } from './popup_exit';
+import type { RoundAdCallbacks } from '../../ads/round_ad/popup_state_base';
 import {
   WebViewPopupScreenState,
-  type WebViewPopupCallbacks,
   type WebViewPopupDeps,
 } from '../../ads/round_ad/web_view_popup_state';
 
-export interface WebViewPopupScreenProps extends WebViewPopupCallbacks {
+export interface WebViewPopupScreenProps extends RoundAdCallbacks {
   settings: PopupSettingsValue;
   /** The platform's web view, opener and clock unless a test hands in its own. */
   webView?: WebViewPlatform;
@@ -86,7 +86,7 @@ export function WebViewPopupScreen(props: WebViewPopupScreenProps) {
             <WebView controller={snap.controller} />
           </View>
         ) : null}
-        {!snap.shown ? (
+        {snap.covered ? (
           <View style={styles.cover}>
             <ActivityIndicator size="small" color={palette.accent} accessibilityLabel="Loading" />
           </View>

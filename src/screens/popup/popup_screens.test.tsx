@@ -264,11 +264,15 @@ describe('PopupPage', () => {
         const props = screen.UNSAFE_getByType(BrowserPopupScreen).props;
         expect(props.settings).toEqual(settings);
         expect(props.checker).toBe(ads.checker);
+        // The ad is followed in the browser: there is no click to report.
+        expect(props).not.toHaveProperty('onClick');
         expect(checked).toEqual([EXO_URL]);
         expect(views).toHaveLength(0);
         expect(screen.UNSAFE_queryByType(WebViewPopupScreen)).toBeNull();
       } else {
-        expect(screen.UNSAFE_getByType(WebViewPopupScreen).props.settings).toEqual(settings);
+        const props = screen.UNSAFE_getByType(WebViewPopupScreen).props;
+        expect(props.settings).toEqual(settings);
+        expect(props.onClick).toEqual(expect.any(Function));
         expect(screen.getByText('web view')).toBeOnTheScreen();
         expect(views.map((v) => [v.loads, v.backgroundColor])).toEqual([[[EXO_URL], palette.page]]);
         expect(checked).toEqual([]);
