@@ -150,7 +150,7 @@ describe('loading', () => {
   it('a remount starts the round afresh', async () => {
     const h = await started(harness(await loadedStore()));
     h.state.answer('R0');
-    h.state.dispose();
+    h.state.close();
     await started(h);
     expect(h.state.getSnapshot()).toMatchObject({ index: 0, picked: null, answers: [] });
     expect(h.round).toHaveBeenCalledTimes(2);
@@ -409,7 +409,7 @@ describe('answers', () => {
     h.state.answer('R9');
     expect(h.state.getSnapshot().answers).toHaveLength(10);
     // The result screen holds a copy: a round started afresh empties its own list in place.
-    h.state.dispose();
+    h.state.close();
     await started(h);
     expect(h.state.getSnapshot().answers).toEqual([]);
     expect(shown.answers).toHaveLength(10);

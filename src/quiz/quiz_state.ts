@@ -186,7 +186,7 @@ export class QuizPageState extends Observable<QuizSnapshot> {
     return roundTitle(daily, category, mode);
   }
 
-  /** Opens the round. Safe to call again after `dispose` (a remount): it starts afresh. */
+  /** Opens the round. Safe to call again after `close` (a remount): it starts afresh. */
   start(): void {
     this.mounted = true;
     this.unsubscribeLifecycle?.();
@@ -392,10 +392,6 @@ export class QuizPageState extends Observable<QuizSnapshot> {
     this.away = false;
     this.generation += 1;
     this.mounted = false;
-  }
-
-  dispose(): void {
-    this.close();
   }
 
   private cancelTimer(): void {
