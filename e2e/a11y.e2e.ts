@@ -213,6 +213,60 @@ test.describe('no serious accessibility finding on any screen', () => {
   }
 });
 
+/**
+ * The page's outline as a reader lists it: each heading as its element and its text, and the
+ * number of main landmarks. Pages under the one on top are hidden, so they count for nothing.
+ */
+async function outline(page: Page): Promise<{ headings: string[]; mains: number }> {
+  const headings = await page
+    .getByRole('heading')
+    .evaluateAll((els) =>
+      els.map((e) => `${e.tagName.toLowerCase()} ${(e.textContent ?? '').replace(/\s+/g, ' ')}`),
+    );
+  return { headings, mains: await page.getByRole('main').count() };
+}
+
+const outlines: [screen: string, headings: string[]][] = [
+  ['play tab', ['h1 A little curious? Good.', 'h2 Find your rhythm', 'h2 Follow your curiosity']],
+  ['stats tab with rows', ['h1 Look how far you’ve come.', 'h2 Recent rounds']],
+  ['round, loading', ['h1 Finding your questions...']],
+  ['round, question open', ['h1 DAILY CHALLENGE']],
+  ['result screen', ['h1 Well played, curious mind.']],
+  ['review screen', ['h1 Answer review', 'h2 QUESTION 1', 'h2 QUESTION 2']],
+];
+
+test.describe('each screen has one main landmark, one h1 and its sections’ h2s in order', () => {
+  for (const [name, headings] of outlines) {
+    test(name, async ({ page, context }) => {
+      const screen = screens.find((s) => s.name === name);
+      if (screen === undefined) throw new Error(`no screen "${name}"`);
+      await screen.reach(page, context);
+      expect(await outline(page)).toEqual({ headings, mains: 1 });
+    });
+  }
+});
+
+test('the review is a list with one item per question: its heading, the question, the answer given, the right one', async ({
+  page,
+}) => {
+  await toResult(page);
+  await page.getByRole('button', { name: 'Review answers' }).click();
+  await expect(page.getByRole('heading', { name: 'Answer review' })).toBeVisible();
+  // Read in this order: the verdict beside the heading, then the question and the answers.
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+    - main:
+      - button "Back"
+      - heading "Answer review" [level=1]
+      - list:
+        - listitem:
+          - heading "QUESTION 1" [level=2]
+          - text: 'CORRECT Stand-in question 1: which one is "right"? YOUR ANSWER Right 1 & café'
+        - listitem:
+          - heading "QUESTION 2" [level=2]
+          - text: /^MISSED Stand-in question 2. which one is "right". YOUR ANSWER (?!Right).+ CORRECT ANSWER Right 2 & café$/
+  `);
+});
+
 /** What the focused element is, as a reader names it. */
 async function focused(page: Page): Promise<{ role: string | null; name: string | null }> {
   return page.evaluate(() => {

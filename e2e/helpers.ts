@@ -181,3 +181,17 @@ export async function cutTexts(page: Page, mayCut: readonly string[] = []): Prom
     return found;
   }, mayCut);
 }
+
+/**
+ * Holds the app's scripts on their way until the returned function lets them go, as a slow
+ * line would: the page drawn ahead of time shows, its own inline script runs, the app does not.
+ */
+export async function holdAppScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}

@@ -7,14 +7,20 @@ import { analyzeOnPausedClock, noPopupDue } from './helpers';
 import {
   CONFIG_URL,
   CORS,
+  DAY,
   expectQuestion,
   installClock,
   NEXT_MS,
   openMain,
   optionTiles,
+  passBrowserPopup,
   playRound,
+  playShortSurvival,
+  stall,
   startDaily,
+  startQuickPlay,
   stored,
+  TRIVIA_API,
   YESTERDAY_KEY,
 } from './journey';
 
@@ -167,13 +173,15 @@ test.describe('the round by keyboard', () => {
   }) => {
     await openRound(page);
     const names = await tileNames(page);
-    // With a modifier held the key is the browser's or the system's.
-    for (const chord of ['Control+1', 'Alt+2', 'Shift+C', 'Meta+4'])
+    // With Ctrl, Alt or Meta held the key is the browser's or the system's. Shift with a
+    // digit makes another character ("#" here), which is no option's key.
+    for (const chord of ['Control+1', 'Alt+2', 'Control+Shift+C', 'Meta+4', 'Shift+Digit3'])
       await page.keyboard.press(chord);
     await expect(feedback(page)).toHaveText('Pick the answer that feels right.');
     expect(await tileNames(page)).toEqual(names);
 
-    await page.keyboard.press('3');
+    // Shift with a letter is its capital: it picks as the letter does.
+    await page.keyboard.press('Shift+C');
     await expect(feedback(page)).not.toHaveText('Pick the answer that feels right.');
     const marked = await tileNames(page);
     expect(marked[2]).toMatch(/, (correct|wrong)$/);
@@ -212,6 +220,94 @@ test.describe('the round by keyboard', () => {
     await expect(page.getByText('THE FINAL WORD')).toBeVisible();
     await page.keyboard.press('3');
     await expect(page.getByText('THE FINAL WORD')).toBeVisible();
+  });
+});
+
+test.describe('Escape closes the page on top, as its close button does', () => {
+  const backOnMain = async (page: Page) => {
+    await page.clock.runFor(500);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
+  };
+
+  const rounds: { where: string; reach: (page: Page) => Promise<void> }[] = [
+    {
+      where: 'with a question answered',
+      reach: async (page) => {
+        await openRound(page);
+        await page.keyboard.press('1');
+        await page.clock.runFor(NEXT_MS);
+        await expectQuestion(page, 2);
+      },
+    },
+    {
+      where: 'still loading its questions',
+      reach: async (page) => {
+        await page.route(TRIVIA_API, stall().handler);
+        await installClock(page);
+        await noPopupDue(page);
+        await openMain(page);
+        await startQuickPlay(page);
+        await expect(page.getByText('Finding your questions...')).toBeVisible();
+      },
+    },
+  ];
+  for (const { where, reach } of rounds) {
+    test(`ends a round ${where}, storing nothing`, async ({ page }) => {
+      await reach(page);
+      // With a modifier held it is a shortcut of the browser's or the system's.
+      await page.keyboard.press('Control+Escape');
+      await page.clock.runFor(500);
+      await expect(page).toHaveURL(/\/round$/);
+      await page.keyboard.press('Escape');
+      await backOnMain(page);
+      // Nothing of the round goes on behind: no countdown runs out into a result.
+      await page.clock.runFor(25_000);
+      await expect(page).toHaveURL(/\/$/);
+      expect(await stored(page, 'history')).toBeNull();
+    });
+  }
+
+  test('takes the review back to its result and the result back to the main screen, one page a press', async ({
+    page,
+  }) => {
+    await installClock(page);
+    await noPopupDue(page);
+    await openMain(page);
+    await playShortSurvival(page);
+    await page.getByRole('button', { name: 'Review answers' }).click();
+    await expect(page).toHaveURL(/\/review$/);
+    // The result below hears the key too: only the review may act on it. A held key's
+    // repeats close nothing more.
+    await page.keyboard.down('Escape');
+    await page.keyboard.down('Escape');
+    await page.keyboard.up('Escape');
+    await page.clock.runFor(500);
+    await expect(page).toHaveURL(/\/result$/);
+    await expect(page.getByText('THE FINAL WORD')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await backOnMain(page);
+    expect(JSON.parse((await stored(page, 'history')) ?? '[]')).toHaveLength(1);
+  });
+
+  test('under a popup the result ignores it: Play again goes on to its round', async ({
+    page,
+    context,
+  }) => {
+    await installClock(page);
+    await noPopupDue(page);
+    await openMain(page);
+    await playShortSurvival(page);
+    // Past the popups' pacing interval, so the next round brings one.
+    await page.clock.setSystemTime(DAY.getTime() + 11 * 60_000);
+    await page.getByRole('button', { name: 'Play again' }).click();
+    await expect(page.getByText('A short ad opens in your browser')).toBeVisible();
+    await page.clock.runFor(400);
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(400);
+    await passBrowserPopup(page, context);
+    await expectQuestion(page, 1);
+    await expect(page).toHaveURL(/\/round$/);
   });
 });
 

@@ -2,7 +2,11 @@
 export interface KeyPress {
   /** The key's character, as the keyboard's layout gives it ("1", "a", "A"). */
   key: string;
-  /** Ctrl, Alt, Meta or Shift is held: the key belongs to a shortcut, not to the app. */
+  /**
+   * Ctrl, Alt or Meta is held: the key belongs to a shortcut, not to the app. Shift is not
+   * counted: it changes the character (a capital, or on some layouts a digit), and `key`
+   * already says which one it made.
+   */
   modified: boolean;
   /** The key is held down and repeating. */
   repeat: boolean;

@@ -21,6 +21,7 @@ import {
 
 import { BrandMark } from './BrandMark';
 import { onFaceLoaded } from './fonts';
+import { headingProps } from './heading';
 import { fontScale, keepSpaces, palette, size, sp, space, type, wrapKeepingSpaces } from './theme';
 
 export const WORD_MARK = 'mindlark';
@@ -115,15 +116,18 @@ export const PAGE_PADDING = 20;
 
 /**
  * A section heading: "01 /" in accent, the title in the remaining width and, when not empty,
- * a small note at the end; all aligned on their bottom edges.
+ * a small note at the end; all aligned on their bottom edges. When the title and the note do
+ * not fit on one line the note goes below, so the title keeps its line beside its number.
  */
 export function sectionTitle(number: string, title: string, note: string): ReactNode {
   return (
     <View style={styles.sectionRow}>
-      <Text style={styles.sectionNumber}>{`${number} /`}</Text>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
+      <View style={styles.sectionHead}>
+        <Text style={styles.sectionNumber}>{`${number} /`}</Text>
+        <Text style={styles.sectionTitle} {...headingProps(2)}>
+          {title}
+        </Text>
+      </View>
       {note !== '' ? <Text style={[styles.sectionNote, wrapKeepingSpaces]}>{note}</Text> : null}
     </View>
   );
@@ -228,7 +232,6 @@ export function BrandHeader({ children }: { children?: ReactNode }) {
         fontSize={size.wordMark}
         letterSpacing={sp(-0.3)}
         then="cut"
-        accessibilityRole="header"
       />
       {children}
     </View>
@@ -250,16 +253,31 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   wordMark: { ...type.displaySemiBold, flexGrow: 1, flexShrink: 1 },
-  sectionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.m },
-  sectionNumber: { ...type.kicker, color: palette.accent, paddingBottom: space.xs },
-  sectionTitle: { ...type.display, flex: 1, fontSize: size.section, lineHeight: sp(28) },
+  // Number and title are one item at their own width, and the note another: a line too short
+  // for both puts the note on a line of its own. Only a title too wide for a line by itself
+  // (large text) wraps.
+  sectionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    columnGap: space.m,
+    rowGap: space.xs,
+  },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: space.m,
+    flexGrow: 1,
+    flexShrink: 1,
+  },
+  sectionNumber: { ...type.kicker, color: palette.accent, paddingBottom: space.xs, flexShrink: 0 },
+  sectionTitle: { ...type.display, flexShrink: 1, fontSize: size.section, lineHeight: sp(28) },
   sectionNote: {
     ...type.kicker,
     fontSize: size.caption,
     letterSpacing: sp(1.1),
     paddingBottom: 5,
     flexShrink: 1,
-    textAlign: 'right',
   },
   shareRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.md },
   valueLine: { flexDirection: 'row' },

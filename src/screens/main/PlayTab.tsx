@@ -1,5 +1,13 @@
-import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { categories, gameModes, type Category, type GameMode } from '../../quiz/model';
 import { dateKey } from '../../store/date_key';
@@ -13,16 +21,20 @@ import {
   sectionTitle,
 } from '../../ui/blocks';
 import { Icon } from '../../ui/Icon';
+import { headingProps } from '../../ui/heading';
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { FOCUS_RING_ROOM, focusRing, RING_AROUND, useFocusRing } from '../../ui/focus_ring';
 import { OrbitPainter } from '../../ui/OrbitPainter';
 import { WordSpace } from '../../ui/WordSpace';
 import { useToday } from './use_today';
 import type { StartOptions } from '../../navigation/round_start';
+import { finePointer, onFinePointerChange } from '../../platform/pointer';
+import { snapToItems, wheelScrollsSideways } from '../../platform/side_scroll';
 import {
   argb,
   breakWords,
   fontScale,
+  MAX_CONTENT_WIDTH,
   palette,
   size,
   sp,
@@ -63,6 +75,11 @@ const ORBIT_SIZE = 220;
 const MODE_STRIP_HEIGHT = 146;
 const MODE_CARD_WIDTH = 153;
 const GAP = 10;
+/** How far the strip moves for one card: the card and the gap after it. */
+const MODE_STEP = MODE_CARD_WIDTH + GAP;
+/** The strip's arrow buttons, and the room each takes at an end of a strip in a column. */
+const ARROW_SIZE = 32;
+const ARROW_ROOM = ARROW_SIZE + FOCUS_RING_ROOM;
 const TILE_HEIGHT = 140;
 const DAILY_SUBTITLE = argb(0xff4f2d15);
 /** A tile's name and subtitle shrink to this share of their size before they are cut. */
@@ -119,7 +136,7 @@ export function PlayTab({ progress, start }: TabProps) {
       </View>
 
       <View>
-        <Text style={styles.headline} accessibilityRole="header">
+        <Text style={styles.headline} {...headingProps(1)}>
           {'A little curious?\nGood.'}
         </Text>
         <Text style={styles.lede}>Make a little room for a lot of wonder.</Text>
@@ -234,49 +251,162 @@ function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: 
   );
 }
 
+/** Whether the pointer is a mouse or a trackpad; none while the page is drawn ahead of time. */
+function useFinePointer(): boolean {
+  return useSyncExternalStore(onFinePointerChange, finePointer, () => false);
+}
+
+const onWindowChange = (listener: () => void) => {
+  const subscription = Dimensions.addEventListener('change', listener);
+  return () => subscription.remove();
+};
+const wideWindow = () => Dimensions.get('window').width > MAX_CONTENT_WIDTH;
+
+/**
+ * Whether the window is wider than the content column. The page drawn ahead of time is a
+ * phone's, and hydration takes the same, so the real window's layout follows it.
+ */
+function useWideWindow(): boolean {
+  return useSyncExternalStore(onWindowChange, wideWindow, () => false);
+}
+
+/**
+ * The width of a strip in a column `width` wide that shows whole cards only, with room for
+ * their rings and for an arrow at each end.
+ */
+export function stripWidthInColumn(width: number, cards: number): number {
+  const fit = Math.floor((width - 2 * ARROW_ROOM - 2 * FOCUS_RING_ROOM + GAP) / MODE_STEP);
+  const shown = Math.min(cards, Math.max(1, fit));
+  return shown * MODE_STEP - GAP + 2 * FOCUS_RING_ROOM;
+}
+
+/**
+ * Where a step of one card from `x` brings a strip that scrolls up to `max`: the card before
+ * or after the one at its start edge.
+ */
+export function stepOneCard(x: number, max: number, direction: -1 | 1): number {
+  const to = (Math.round(x / MODE_STEP) + direction) * MODE_STEP;
+  return Math.min(max, Math.max(0, to));
+}
+
 /** The mode cards in a row that scrolls sideways. */
 function ModeStrip({ start }: Pick<TabProps, 'start'>) {
   const strip = useRef<ScrollView>(null);
-  const seen = useRef({ x: 0, width: 0 });
+  const seen = useRef({ x: 0, width: 0, content: 0 });
+  const [ends, setEnds] = useState({ first: true, last: false });
+  // On a phone the strip runs to the screen's edges, and the card they cut says there is more.
+  // In a column narrower than the window an edge would cut a card in mid-page: there the strip
+  // stays inside the column, shows whole cards only and comes to rest on a card.
+  const inColumn = useWideWindow();
+  // A mouse cannot drag the strip along as a finger does: it gets arrows. In a phone-sized
+  // window the strip keeps the phone's look; a wheel scrolls it there.
+  const arrows = useFinePointer() && inColumn;
+  // Measured once laid out; the column at its widest until then.
+  const [column, setColumn] = useState(MAX_CONTENT_WIDTH - 2 * PAGE_PADDING);
+  const inset = inColumn ? FOCUS_RING_ROOM : PAGE_PADDING;
+  const snap = snapToItems(inset);
+
+  const seeEnds = () => {
+    const { x, width, content } = seen.current;
+    const first = x < 1;
+    const last = x > content - width - 1;
+    setEnds((now) => (now.first === first && now.last === last ? now : { first, last }));
+  };
+  useEffect(() => {
+    const view = strip.current;
+    return view === null ? undefined : wheelScrollsSideways(view);
+  }, []);
+
   // A browser scrolls a focused card into view only when none of it shows: a card cut by the
   // strip's edge would stay cut, its ring with it. Bring it in whole, ring and all.
   const reveal = (index: number) => {
-    const left = PAGE_PADDING + index * (MODE_CARD_WIDTH + GAP);
+    const left = inset + index * MODE_STEP;
     const right = left + MODE_CARD_WIDTH;
     const { x, width } = seen.current;
     if (left - FOCUS_RING_ROOM < x) {
-      strip.current?.scrollTo({ x: left - PAGE_PADDING, animated: false });
+      strip.current?.scrollTo({ x: left - inset, animated: false });
     } else if (right + FOCUS_RING_ROOM > x + width) {
-      strip.current?.scrollTo({ x: right + PAGE_PADDING - width, animated: false });
+      strip.current?.scrollTo({ x: right + inset - width, animated: false });
     }
   };
+  const step = (direction: -1 | 1) => {
+    const { x, width, content } = seen.current;
+    strip.current?.scrollTo({ x: stepOneCard(x, content - width, direction), animated: true });
+  };
+  const arrow = (direction: -1 | 1) => {
+    const disabled = direction < 0 ? ends.first : ends.last;
+    return (
+      <FocusRingPressable
+        onPress={() => step(direction)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={direction < 0 ? 'Scroll modes left' : 'Scroll modes right'}
+        style={[
+          styles.stripArrow,
+          direction < 0 ? styles.arrowAtStart : styles.arrowAtEnd,
+          disabled && styles.arrowDisabled,
+        ]}
+      >
+        <View style={direction > 0 && styles.pointEnd}>
+          <Icon name="arrow-back" size={18} color={palette.cream} />
+        </View>
+      </FocusRingPressable>
+    );
+  };
+
   return (
-    <ScrollView
-      ref={strip}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.stripContent}
-      onLayout={(e) => {
-        seen.current.width = e.nativeEvent.layout.width;
-      }}
-      onScroll={(e) => {
-        seen.current.x = e.nativeEvent.contentOffset.x;
-      }}
-      scrollEventThrottle={16}
+    <View
+      style={[styles.stripRow, !inColumn && styles.stripBleed]}
+      onLayout={(e) => setColumn(e.nativeEvent.layout.width)}
     >
-      {gameModes.map((mode, i) => (
-        <ModeCard
-          key={mode.name}
-          mode={mode}
-          position={i + 1}
-          onPress={() => start({ mode })}
-          onFocus={() => reveal(i)}
-        />
-      ))}
-    </ScrollView>
+      {arrows && arrow(-1)}
+      <ScrollView
+        ref={strip}
+        testID="mode-strip"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[
+          styles.strip,
+          inColumn && [
+            styles.stripInColumn,
+            { width: stripWidthInColumn(column, gameModes.length) },
+            snap.row,
+          ],
+        ]}
+        contentContainerStyle={[styles.stripContent, { paddingHorizontal: inset }]}
+        snapToInterval={inColumn ? MODE_STEP : undefined}
+        decelerationRate={inColumn ? 'fast' : undefined}
+        onLayout={(e) => {
+          seen.current.width = e.nativeEvent.layout.width;
+          seeEnds();
+        }}
+        onContentSizeChange={(width) => {
+          seen.current.content = width;
+          seeEnds();
+        }}
+        onScroll={(e) => {
+          seen.current.x = e.nativeEvent.contentOffset.x;
+          seeEnds();
+        }}
+        scrollEventThrottle={16}
+      >
+        {gameModes.map((mode, i) => (
+          <ModeCard
+            key={mode.name}
+            mode={mode}
+            position={i + 1}
+            onPress={() => start({ mode })}
+            onFocus={() => reveal(i)}
+            snap={inColumn ? snap.item : NO_STYLE}
+          />
+        ))}
+      </ScrollView>
+      {arrows && arrow(1)}
+    </View>
   );
 }
+
+const NO_STYLE: ViewStyle = {};
 
 /** A mode card's name: its number, title and description, in the order the card shows them. */
 export function modeCardName(mode: GameMode, position: number): string {
@@ -290,11 +420,13 @@ function ModeCard({
   position,
   onPress,
   onFocus,
+  snap,
 }: {
   mode: GameMode;
   position: number;
   onPress: () => void;
   onFocus: () => void;
+  snap: ViewStyle;
 }) {
   return (
     // The card clips its own corners, not its ring: the ring goes on the card itself.
@@ -304,7 +436,7 @@ function ModeCard({
       accessibilityLabel={modeCardName(mode, position)}
       onFocus={onFocus}
       android_ripple={ripple(palette.cream)}
-      style={styles.modeCard}
+      style={[styles.modeCard, snap]}
     >
       <View style={styles.cardTopRow}>
         <Icon name={mode.icon} size={22} color={argb(mode.color)} />
@@ -446,14 +578,30 @@ const styles = StyleSheet.create({
   pendingLabel: { width: 100, height: 14, flexShrink: 1 },
   section: { gap: 14 },
   // The strip clips what it scrolls: room above and below the cards for a ring, taken back
-  // from the section so the layout stays as it was.
-  strip: {
-    minHeight: MODE_STRIP_HEIGHT + 2 * FOCUS_RING_ROOM,
-    flexGrow: 0,
-    marginHorizontal: -PAGE_PADDING,
-    marginVertical: -FOCUS_RING_ROOM,
+  // from the section so the layout stays as it was. On a phone it runs to the screen's edges.
+  stripRow: { marginVertical: -FOCUS_RING_ROOM },
+  stripBleed: { marginHorizontal: -PAGE_PADDING },
+  strip: { minHeight: MODE_STRIP_HEIGHT + 2 * FOCUS_RING_ROOM, flexGrow: 0 },
+  stripInColumn: { alignSelf: 'center' },
+  stripContent: { paddingVertical: FOCUS_RING_ROOM, gap: GAP },
+  stripArrow: {
+    position: 'absolute',
+    // Halfway down the cards, however tall large text makes them.
+    top: '50%',
+    marginTop: -ARROW_SIZE / 2,
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
+    borderRadius: ARROW_SIZE / 2,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.page,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  stripContent: { paddingHorizontal: PAGE_PADDING, paddingVertical: FOCUS_RING_ROOM, gap: GAP },
+  arrowAtStart: { left: 0 },
+  arrowAtEnd: { right: 0 },
+  arrowDisabled: { opacity: 0.3 },
+  pointEnd: { transform: [{ rotate: '180deg' }] },
   // At least the strip's height; all as tall as the tallest, for large text.
   modeCard: { ...card, width: MODE_CARD_WIDTH, minHeight: MODE_STRIP_HEIGHT },
   cardTopRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

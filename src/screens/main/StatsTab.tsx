@@ -5,6 +5,7 @@ import type { QuizResult } from '../../store/quiz_result';
 import type { StoreSnapshot } from '../../store/store';
 import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from '../../ui/blocks';
 import { focusRing, useFocusRing } from '../../ui/focus_ring';
+import { headingProps } from '../../ui/heading';
 import { Icon } from '../../ui/Icon';
 import { breakWords, fontScale, palette, size, sp, space, type } from '../../ui/theme';
 
@@ -69,7 +70,7 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
       <BrandHeader />
       <Text style={styles.kicker}>THE RECORD</Text>
       <View>
-        <Text style={styles.headline} accessibilityRole="header">
+        <Text style={styles.headline} {...headingProps(1)}>
           {'Look how far\nyou’ve come.'}
         </Text>
         <Text style={styles.lede}>Every good question leaves a mark.</Text>

@@ -10,6 +10,7 @@ import { CloseButton } from '../../ui/CloseButton';
 import { CrossFade } from '../../ui/CrossFade';
 import { moveFocus } from '../../ui/focus';
 import { FOCUS_RING_ROOM } from '../../ui/focus_ring';
+import { headingProps } from '../../ui/heading';
 import { breakWords, fonts, palette, size, sp, space, type } from '../../ui/theme';
 import { CountdownPill } from './CountdownPill';
 import { RIGHT, WRONG } from './marks';
@@ -113,7 +114,7 @@ export function QuestionView({
       <View style={styles.header}>
         <CloseButton onPress={onClose} label="Close round" />
         <View style={styles.flex} />
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} {...headingProps(1)} numberOfLines={1}>
           {title.toUpperCase()}
         </Text>
         <View style={styles.flex} />

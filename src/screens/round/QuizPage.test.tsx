@@ -243,7 +243,7 @@ describe('leaving', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await wait(10_000);
     expect(shown).toEqual([]);
-    expect(store.history).toEqual([]);
+    expect(store.getSnapshot().history).toEqual([]);
   });
 
   it('unmounting stops the countdown and drops the round', async () => {
@@ -251,7 +251,7 @@ describe('leaving', () => {
     view.unmount();
     await wait(60_000);
     expect(shown).toEqual([]);
-    expect(store.history).toEqual([]);
+    expect(store.getSnapshot().history).toEqual([]);
   });
 
   it('the page leaving another way ends the round, and stops listening with the round', async () => {
@@ -272,7 +272,7 @@ describe('leaving', () => {
     act(() => leave?.());
     await wait(10_000);
     expect(shown).toEqual([]);
-    expect(store.history).toEqual([]);
+    expect(store.getSnapshot().history).toEqual([]);
     view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
@@ -372,8 +372,8 @@ describe('the round page', () => {
       })),
       saved: true,
     });
-    expect(store.history.map((r) => r.toJson())).toEqual([result]);
-    expect(store.streak).toBe(1);
+    expect(store.getSnapshot().history.map((r) => r.toJson())).toEqual([result]);
+    expect(store.getSnapshot().streak).toBe(1);
   });
 
   it('shows the result of a round the device could not write, marked as not saved', async () => {
@@ -392,7 +392,7 @@ describe('the round page', () => {
     expect(routes().map((r) => r.name)).toEqual(['Shell', 'Result']);
     expect(routes()[1]?.params).toMatchObject({ result: { correct: 10 }, saved: false });
     // It counts for this run all the same.
-    expect(store.history).toHaveLength(1);
+    expect(store.getSnapshot().history).toHaveLength(1);
     expect(warn).toHaveBeenCalledWith('mindlark: could not save the round', expect.any(Error));
     warn.mockRestore();
   });
@@ -411,7 +411,7 @@ describe('the round page', () => {
     await back();
     await wait(10_000);
     expect(routes().map((r) => r.name)).toEqual(['Shell']);
-    expect(store.history).toEqual([]);
+    expect(store.getSnapshot().history).toEqual([]);
   });
 });
 
@@ -474,6 +474,8 @@ describe('keys for the options', () => {
     ['3', 2, null],
     ['5', 4, null],
     ['e', 4, null],
+    // Shift and a digit make another character on most layouts: no option's key.
+    ['!', 4, null],
     ['0', 4, null],
     ['Enter', 4, null],
     ['', 4, null],

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resultParams, roundKind, type PageProps } from '../../navigation/routes';
 import { QuizPageState, type QuizStateOptions } from '../../quiz/quiz_state';
 import { useServices } from '../../services/AppServices';
+import { headingProps } from '../../ui/heading';
 import { MAX_CONTENT_WIDTH, palette, size, type } from '../../ui/theme';
+import { useCloseKey } from './close_key';
 import { QuestionView } from './QuestionView';
 import { LOADING_HINT, LOADING_TITLE } from './round_texts';
 
@@ -19,6 +21,11 @@ export function QuizPage({ route, navigation }: PageProps<'Quiz'>) {
   const onLeave = useCallback(
     (close: () => void) => navigation.addListener('beforeRemove', close),
     [navigation],
+  );
+  // Leaving ends the round, unstored, as the close button does.
+  useCloseKey(
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
   );
   return (
     <QuizScreen
@@ -44,12 +51,15 @@ export function QuizScreen({ onClose, onLeave, ...options }: QuizScreenProps) {
   // Before the first paint, so a daily round never shows a frame of the loading view.
   useLayoutEffect(() => {
     state.start();
-    return () => state.dispose();
+    return () => state.close();
   }, [state]);
   useEffect(() => onLeave?.(() => state.close()), [onLeave, state]);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      role="main"
+    >
       <View style={styles.column}>
         {snapshot.loading || snapshot.questions[snapshot.index] === undefined ? (
           <LoadingView />
@@ -74,7 +84,10 @@ function LoadingView() {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
-      <Text style={styles.loadingTitle}>{LOADING_TITLE}</Text>
+      {/* The round's title comes with its first question: until then this heads the page. */}
+      <Text style={styles.loadingTitle} {...headingProps(1)}>
+        {LOADING_TITLE}
+      </Text>
       <Text style={styles.loadingHint}>{LOADING_HINT}</Text>
     </View>
   );

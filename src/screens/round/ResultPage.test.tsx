@@ -17,7 +17,7 @@ import { SNACK_MS } from '../../ui/SnackBar';
 import { QuizResult } from '../../store/quiz_result';
 import { AnswerRecord, categories, GameMode, Question } from '../../quiz/model';
 import type { RoundOutcome } from '../../quiz/quiz_state';
-import type { ScreenContext } from '../../util/screen_context';
+import type { MountedCheck } from '../../util/mounted_check';
 import {
   accuracy,
   COPIED,
@@ -69,7 +69,7 @@ async function renderResult({
     onReview: jest.fn<void, [readonly AnswerRecord[]]>(),
     share: jest.fn((_text: string) => Promise.resolve()),
     copy: jest.fn((_text: string) => Promise.resolve()),
-    gate: jest.fn((_context: ScreenContext) => Promise.resolve()),
+    gate: jest.fn((_caller: MountedCheck) => Promise.resolve()),
   };
   const view = renderInApp(
     <ResultScreen outcome={outcome} streak={streak} {...handlers} {...props} />,
@@ -237,7 +237,7 @@ describe('actions', () => {
 
   it('play again waits for the gate, once per tap, and stops if the screen has gone', async () => {
     const ad = deferred<void>();
-    const gate = jest.fn((_context: ScreenContext) => ad.promise);
+    const gate = jest.fn((_caller: MountedCheck) => ad.promise);
     const { view, onPlayAgain } = await renderResult({ props: { gate } });
     fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
     fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
@@ -254,7 +254,7 @@ describe('actions', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const gate = jest
-        .fn((_context: ScreenContext) => Promise.resolve())
+        .fn((_caller: MountedCheck) => Promise.resolve())
         .mockRejectedValueOnce(new Error('no navigator'));
       const { onPlayAgain } = await renderResult({ props: { gate } });
       fireEvent.press(screen.getByRole('button', { name: 'Play again' }));

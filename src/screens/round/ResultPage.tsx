@@ -13,7 +13,7 @@ import { copyText, shareText } from '../../platform/share';
 import type { AnswerRecord } from '../../quiz/model';
 import type { RoundOutcome } from '../../quiz/quiz_state';
 import { useServices, useStoreSnapshot } from '../../services/AppServices';
-import { useScreenContext } from '../screen_context';
+import { useMountedCheck } from '../mounted_check';
 import type { QuizResult } from '../../store/quiz_result';
 import { BrandMark } from '../../ui/BrandMark';
 import { CloseButton } from '../../ui/CloseButton';
@@ -22,6 +22,8 @@ import { useReducedMotion } from '../../ui/reduced_motion';
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
+import { headingProps } from '../../ui/heading';
+import { useCloseKey } from './close_key';
 import { ShareCell, ShareRow } from '../../ui/blocks';
 import {
   fonts,
@@ -67,6 +69,10 @@ export function ResultPage({ route, navigation }: PageProps<'Result'>) {
   const { streak } = useStoreSnapshot();
   const [outcome] = useState(() => roundOutcome(route.params));
   const gate = useMemo(() => roundAdGate(ads), [ads]);
+  useCloseKey(
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+  );
   return (
     <ResultScreen
       outcome={outcome}
@@ -105,7 +111,7 @@ export function ResultScreen({
   const { result, answers, daily, category, mode, saved } = outcome;
   const insets = useSafeAreaInsets();
   const { show, snackBar } = useSnackBar();
-  const context = useScreenContext();
+  const context = useMountedCheck();
   // Said once, as the screen opens: the result is shown all the same, and counts for now.
   useEffect(() => {
     if (!saved) show(NOT_SAVED);
@@ -141,7 +147,7 @@ export function ResultScreen({
   const perfect = result.correct === result.total;
   const missed = result.total - result.correct;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
       <ScrollView
         style={styles.flex}
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 28 }]}
@@ -158,7 +164,7 @@ export function ResultScreen({
           </View>
 
           <Text style={styles.kicker}>ROUND COMPLETE</Text>
-          <Text style={styles.headline} accessibilityRole="header" ref={headline}>
+          <Text style={styles.headline} {...headingProps(1)} ref={headline}>
             {perfect ? HEADLINE_PERFECT : HEADLINE_PLAYED}
           </Text>
           <Text

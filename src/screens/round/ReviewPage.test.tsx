@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderInApp, renderStack } from '../../../test/app_harness';
 import type { AnswerParams } from '../../navigation/routes';
@@ -52,11 +53,24 @@ it('lists the answers in order under the title, and goes back', () => {
     new AnswerRecord(question(1), null),
     new AnswerRecord(question(2), 'Wrong 2'),
   ]);
-  expect(screen.getByRole('header', { name: 'Answer review' })).toBeTruthy();
-  for (const i of [0, 1, 2]) {
-    expect(card(i).getByText(`QUESTION ${i + 1}`)).toBeTruthy();
-    expect(card(i).getByText(`Question text ${i}?`)).toBeTruthy();
-  }
+  expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+    'Answer review',
+    'QUESTION 1',
+    'QUESTION 2',
+    'QUESTION 3',
+  ]);
+  // One item of the list per answer, its card inside. (Neither is an accessibility element
+  // of its own, which getByRole looks for: the texts inside are read one by one.)
+  const withRole = (role: string) => (n: ReactTestInstance) =>
+    typeof n.type === 'string' && n.props.role === role;
+  const lists = screen.UNSAFE_root.findAll(withRole('list'));
+  expect(lists).toHaveLength(1);
+  const items = lists[0]!.findAll(withRole('listitem'));
+  expect(items).toHaveLength(3);
+  items.forEach((item, i) => {
+    expect(within(item).getByRole('header').props.children).toBe(`QUESTION ${i + 1}`);
+    expect(within(item).getByText(`Question text ${i}?`)).toBeTruthy();
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
 });

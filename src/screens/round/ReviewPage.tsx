@@ -1,9 +1,18 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { type Ref, useState } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { focusRing, useFocusRing } from '../../ui/focus_ring';
+import { headingProps } from '../../ui/heading';
 import { Icon } from '../../ui/Icon';
 import { answerRecords, type PageProps } from '../../navigation/routes';
 import {
@@ -19,6 +28,7 @@ import {
   withOpacity,
 } from '../../ui/theme';
 import type { AnswerRecord } from '../../quiz/model';
+import { useCloseKey } from './close_key';
 
 export const TIME_RAN_OUT = 'Time ran out';
 const GREEN = argb(0xff65d7a7);
@@ -26,6 +36,10 @@ const CORAL = argb(0xffff8279);
 
 export function ReviewPage({ route, navigation }: PageProps<'Review'>) {
   const [answers] = useState(() => answerRecords(route.params.answers));
+  useCloseKey(
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+  );
   return <ReviewScreen answers={answers} onBack={() => navigation.goBack()} />;
 }
 
@@ -41,7 +55,7 @@ export function ReviewScreen({
   // arrow keys.
   const ring = useFocusRing();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
       <View style={styles.bar}>
         <FocusRingPressable
           onPress={onBack}
@@ -53,7 +67,7 @@ export function ReviewScreen({
         >
           <Icon name="arrow-back" size={24} color={palette.cream} />
         </FocusRingPressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           Answer review
         </Text>
       </View>
@@ -61,20 +75,43 @@ export function ReviewScreen({
         data={answers}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item, index }) => <ReviewCard answer={item} index={index} />}
+        renderScrollComponent={renderCardScroll}
+        CellRendererComponent={CardCell}
         // The list meets the screen's edges: its ring goes inside.
         style={[styles.list, focusRing(ring.focused, 'page', 'inside')]}
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        ItemSeparatorComponent={Gap}
+        // The cards' width and padding are their list's (CardScroll); the content below them
+        // only keeps clear of the system bar.
+        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
         initialNumToRender={6}
       />
     </View>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+/**
+ * The review's scroller, its cards in a list of their own: a list of items on the web, and a
+ * list to TalkBack. The list holds the content's padding, so the cards measure from its top
+ * as they would from the scroller's.
+ */
+function CardScroll({ ref, children, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  return (
+    <ScrollView ref={ref} {...props}>
+      <View role="list" style={styles.content}>
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+function renderCardScroll(props: ScrollViewProps) {
+  return <CardScroll {...props} />;
+}
+
+/** One card's place in the list: one item. */
+function CardCell(props: ViewProps) {
+  return <View {...props} role="listitem" />;
 }
 
 function ReviewCard({ answer, index }: { answer: AnswerRecord; index: number }) {
@@ -83,7 +120,7 @@ function ReviewCard({ answer, index }: { answer: AnswerRecord; index: number }) 
   return (
     <View style={styles.card} testID={`review-card-${index}`}>
       <View style={styles.cardHeader}>
-        <Text style={styles.number}>{`QUESTION ${index + 1}`}</Text>
+        <Text style={styles.number} {...headingProps(2)}>{`QUESTION ${index + 1}`}</Text>
         <View style={styles.verdict}>
           <Icon name={correct ? 'check-circle' : 'cancel'} size={18} color={colour} />
           <Text style={[styles.verdictText, { color: colour }]}>
@@ -134,8 +171,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 20,
     paddingTop: 8,
+    gap: 12,
   },
-  gap: { height: 12 },
   card: { backgroundColor: palette.surface, borderRadius: 20, padding: 18 },
   cardHeader: {
     flexDirection: 'row',
