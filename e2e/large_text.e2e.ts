@@ -74,8 +74,10 @@ const VIEWPORTS = [
 ];
 
 /**
- * Lets layout settle (the page clock is paused, and texts and rows that size themselves from a
- * measurement redraw on a timer), keeps a screenshot and checks that nothing is cut.
+ * Lets layout settle, keeps a screenshot and checks that nothing is cut. Texts and rows that
+ * size themselves from a measurement redraw on a timer, which the paused page clock holds, after
+ * the browser has reported the layout, which takes real frames: so each look moves the clock a
+ * little and lets real time pass before it, until nothing is cut or the look gives up.
  */
 async function expectNothingCut(
   page: Page,
@@ -83,8 +85,16 @@ async function expectNothingCut(
   mayCut: readonly string[] = [],
 ): Promise<void> {
   await page.clock.runFor(SETTLE_MS);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(SETTLE_MS / 4);
+        return cutTexts(page, mayCut);
+      },
+      { timeout: 5000, intervals: [50] },
+    )
+    .toEqual([]);
   if (name !== null) await shot(page, name);
-  expect(await cutTexts(page, mayCut)).toEqual([]);
 }
 
 async function seedProgress(page: Page): Promise<void> {
