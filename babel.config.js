@@ -1,4 +1,4 @@
-const { URL_SETTINGS } = require('./src/url_settings');
+const { publicSettingsKey } = require('./scripts/public_settings');
 
 module.exports = function (api) {
   // Metro names the platform and whether the bundle is a development one; Jest names neither
@@ -6,7 +6,8 @@ module.exports = function (api) {
   const release = api.caller(
     (caller) => caller?.platform != null && caller.platform !== 'web' && caller.isDev === false,
   );
-  api.cache.using(() => URL_SETTINGS.map((name) => process.env[name] ?? '').join('\n'));
+  // The release check reads the URL settings (src/url_settings.js), all of them EXPO_PUBLIC_*.
+  api.cache.using(() => publicSettingsKey(process.env));
   const plugins = release ? [require('./plugins/release-app-server.babel')] : [];
   return { presets: ['babel-preset-expo'], plugins };
 };

@@ -5,6 +5,8 @@
 // import, about 120 KB of Android bytecode (5 %) for no gain.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { publicSettingsKey } = require('./scripts/public_settings');
+
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
@@ -13,14 +15,7 @@ config.transformer.getTransformOptions = async () => ({
 // EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's transform cache knows
 // nothing of them: key it on those values, so no bundle (Gradle's included) ships stale settings
 // or skips the release check of the app server on a cached file.
-const publicSettings = Object.entries(process.env)
-  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-  .sort(([a], [b]) => a.localeCompare(b));
-config.cacheVersion = require('node:crypto')
-  .createHash('sha256')
-  .update(JSON.stringify(publicSettings))
-  .digest('hex')
-  .slice(0, 16);
+config.cacheVersion = publicSettingsKey(process.env);
 
 // The JS stack swipes pages back on iOS only (React Navigation turns its gestures on there
 // alone), so Android's cards take the library's own gesture-free views, the ones the web runs,

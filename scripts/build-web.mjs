@@ -1,19 +1,16 @@
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { publicSettingsKey } from './public_settings.js';
+
 // The EXPO_PUBLIC_* values are inlined into the bundle. metro.config.js keys Metro's cache on
 // them; a cache folder per settings also keeps builds with other settings (the journeys', the
 // benchmarks', `npm start`'s) from throwing out each other's cached work.
 export function metroTmpDir(env) {
-  const settings = Object.entries(env)
-    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-    .sort(([a], [b]) => a.localeCompare(b));
-  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
-  const dir = path.join(os.tmpdir(), `mindlark-metro-${key}`);
+  const dir = path.join(os.tmpdir(), `mindlark-metro-${publicSettingsKey(env)}`);
   mkdirSync(dir, { recursive: true });
   return dir;
 }

@@ -10,7 +10,8 @@
 //   @expo/cli's withMetroMultiPlatform);
 // - `process.env` holds NODE_ENV, EXPO_OS and the EXPO_PUBLIC_* settings, inlined like
 //   babel-preset-expo does; Metro's virtual `expo/virtual/*` modules are empty here;
-// - an asset is the URL the export wrote it to: /assets/<path>.<md5 of the file>.<ext>;
+// - an asset is the URL the export wrote it to: /assets/<path>.<md5 of the file>.<ext>, each
+//   `../` of a path outside the project written as `_` (@expo/cli's metroAssetLocalPath);
 // - Expo's web registerRootComponent registers the root as "main" in its own AppRegistry
 //   (expo/src/launch/AppRegistry.web.tsx), whose getApplication gives the element; the style
 //   sheet is react-native-web's own (its getApplication's style element finds no sheet here).
@@ -26,6 +27,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { publicSettings } from './public_settings.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -80,20 +83,25 @@ export function render() {
 
 /** The `process.env` the web bundle sees: its mode, its platform and the build settings. */
 export function bundleEnv(env, dev) {
-  const settings = Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
   return {
     NODE_ENV: dev ? 'development' : 'production',
     EXPO_OS: 'web',
-    ...Object.fromEntries(settings),
+    ...Object.fromEntries(publicSettings(env)),
   };
 }
 
 /**
  * The URL `expo export` wrote the asset at `file` to in `outDir`: /assets/<its path>.<hash>.<ext>,
- * the hash Metro's (of the file, or of all its scales for an image).
+ * the hash Metro's (of the file, or of all its scales for an image). Both Metro and esbuild name
+ * a file by its real path, which lies outside the project when node_modules is a symbolic link:
+ * the export then writes each `../` of the path as `_`.
  */
-export function assetUrl(outDir, file) {
-  const rel = path.relative(ROOT, path.dirname(file)).split(path.sep).join('/');
+export function assetUrl(outDir, file, root = ROOT) {
+  const rel = path
+    .relative(root, path.dirname(file))
+    .split(path.sep)
+    .join('/')
+    .replace(/\.\.\//g, '_');
   const ext = path.extname(file);
   const name = path.basename(file, ext);
   const dir = path.join(outDir, 'assets', rel);

@@ -35,7 +35,9 @@ declare namespace globalThis {
  * Registers the root component over `services`. The web build's page already holds the main
  * screen, drawn at build time from this same component (scripts/prerender.mjs): then Expo's
  * registerRootComponent is told to hydrate it rather than draw it again. Its flag is named for
- * Expo Router but read by the plain entry too (expo/src/launch/registerRootComponent.web.tsx).
+ * Expo Router but read by the plain entry too (expo/src/launch/registerRootComponent.web.tsx),
+ * and it is the only way in: registerRootComponent takes no options, and the AppRegistry it
+ * runs the root with is Expo's own, not among the package's exports.
  */
 export function registerApp(services: AppServices): void {
   if (typeof document !== 'undefined') {
