@@ -119,18 +119,8 @@ export interface PopupSourceValue {
  * The popup settings a round-ad gate decided on, as a plain value that a route can carry and
  * JSON keeps whole: the fields, and the sources in the order the popup screens try them.
  */
-export interface PopupSettingsValue {
-  readonly enabled: boolean;
-  readonly network: AdNetwork;
-  readonly url: string | null;
+export interface PopupSettingsValue extends Readonly<Omit<PopupAdSettingsFields, 'fallback'>> {
   readonly fallback: readonly PopupSourceValue[];
-  readonly interval: number;
-  readonly minView: number;
-  readonly closeFallback: number;
-  readonly maxTime: number;
-  readonly loadTimeout: number;
-  readonly mode: PopupMode;
-  readonly browserDelay: number;
   readonly sources: readonly PopupSourceValue[];
 }
 
