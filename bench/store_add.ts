@@ -5,7 +5,7 @@ import { Store } from '../src/store/store';
 
 async function main(runs: number): Promise<void> {
   const rows = Array.from({ length: 10_000 }, (_, i) =>
-    new QuizResult(i % 11, 10, `Bench round ${i}`, '2026-12-16', false).toJson(),
+    QuizResult.toJson(QuizResult.of(i % 11, 10, `Bench round ${i}`, '2026-12-16', false)),
   );
   const data = new Map<string, string>([['history', JSON.stringify(rows)]]);
   // A synchronous text map, like localStorage: the cost measured is the store's own work.
@@ -19,7 +19,7 @@ async function main(runs: number): Promise<void> {
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     await store.add(
-      new QuizResult(7, 10, 'Daily Challenge', `2026-12-${10 + (i % 9)}`, i % 2 === 0),
+      QuizResult.of(7, 10, 'Daily Challenge', `2026-12-${10 + (i % 9)}`, i % 2 === 0),
     );
     samples.push(performance.now() - t0);
   }

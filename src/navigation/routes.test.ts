@@ -1,17 +1,9 @@
 import { PopupMode } from '../ads/ads_settings';
 import { popupSettings } from '../ads/round_ad/test_support';
 import { AnswerRecord, categories, gameModes, GameMode, Question } from '../quiz/model';
-import type { RoundKind, RoundOutcome } from '../quiz/quiz_state';
+import type { RoundKind } from '../quiz/quiz_state';
 import { QuizResult } from '../store/quiz_result';
-import {
-  answerParams,
-  answerRecords,
-  type RootStackParamList,
-  resultParams,
-  roundKind,
-  roundOutcome,
-  roundParams,
-} from './routes';
+import { type ResultParams, type RootStackParamList, roundKind, roundParams } from './routes';
 
 const kinds: [string, RoundKind][] = [
   ...gameModes.map((mode): [string, RoundKind] => [
@@ -30,17 +22,17 @@ const kinds: [string, RoundKind][] = [
 ];
 
 const answers = [
-  new AnswerRecord(new Question('Which?', 'Right', 'Science', ['Wrong', 'Right', 'Also']), 'Right'),
-  new AnswerRecord(new Question('And "this"?', 'Yes', 'History', ['Yes', 'No']), 'No'),
+  AnswerRecord.of(Question.of('Which?', 'Right', 'Science', ['Wrong', 'Right', 'Also']), 'Right'),
+  AnswerRecord.of(Question.of('And "this"?', 'Yes', 'History', ['Yes', 'No']), 'No'),
   // Time ran out: nothing was picked.
-  new AnswerRecord(new Question('Too slow?', 'A', 'Geography', ['A', 'B', 'C', 'D']), null),
+  AnswerRecord.of(Question.of('Too slow?', 'A', 'Geography', ['A', 'B', 'C', 'D']), null),
 ];
 
-const outcome: RoundOutcome = {
+const result: ResultParams = {
   daily: true,
-  category: null,
-  mode: GameMode.blitz,
-  result: new QuizResult(1, 3, 'Daily Challenge', '2026-03-07', true),
+  categoryId: null,
+  mode: 'blitz',
+  result: QuizResult.of(1, 3, 'Daily Challenge', '2026-03-07', true),
   answers,
   saved: false,
 };
@@ -64,44 +56,22 @@ describe('round params', () => {
   });
 });
 
-describe('result params', () => {
-  it('give back the outcome, a timed-out answer included', () => {
-    const back = roundOutcome(resultParams(outcome));
-    expect(back).toStrictEqual(outcome);
-    expect(back.result).toBeInstanceOf(QuizResult);
-    expect(back.mode).toBe(GameMode.blitz);
-    expect(back.answers.map((a) => [a.picked, a.isCorrect])).toEqual([
-      ['Right', true],
-      ['No', false],
-      [null, false],
-    ]);
-  });
-
-  it('give back the answers through the review params, options in their order', () => {
-    const back = answerRecords(answerParams(answers));
-    expect(back).toStrictEqual(answers);
-    expect(back.every((a) => a instanceof AnswerRecord && a.question instanceof Question)).toBe(
-      true,
-    );
-  });
-});
-
 describe('every route param value', () => {
   const values: [string, RootStackParamList[keyof RootStackParamList]][] = [
     ...kinds.map(([label, kind]): [string, RootStackParamList['Quiz']] => [
       `Quiz: ${label}`,
       roundParams(kind),
     ]),
-    ['Result', resultParams(outcome)],
-    ['Review', { answers: answerParams(answers) }],
+    ['Result', result],
+    ['Review', { answers }],
     ...PopupMode.values.map((mode): [string, RootStackParamList['Popup']] => [
       `Popup: ${mode}`,
       { settings: popupSettings({ mode }).toValue() },
     ]),
   ];
 
-  // Params are plain values, as React Navigation wants them: a class instance, a function or
-  // an undefined field would come back different from a copy through JSON.
+  // Params are plain values, as React Navigation wants them: a class instance, a function, a
+  // getter or an undefined field would come back different from a copy through JSON.
   it.each(values)('%s survives JSON unchanged', (_label, value) => {
     expect(JSON.parse(JSON.stringify(value))).toStrictEqual(value);
   });

@@ -6,18 +6,13 @@ import type {
 } from '@react-navigation/native';
 
 import type { PopupSettingsValue } from '../ads/ads_settings';
-import {
-  AnswerRecord,
-  categoryById,
-  gameModeNamed,
-  type GameModeInfo,
-  Question,
-} from '../quiz/model';
-import type { RoundKind, RoundOutcome } from '../quiz/quiz_state';
-import { QuizResult } from '../store/quiz_result';
+import { type AnswerRecord, categoryById, gameModeNamed, type GameModeInfo } from '../quiz/model';
+import type { RoundKind } from '../quiz/quiz_state';
+import type { QuizResult } from '../store/quiz_result';
 
-// Route params are plain values: the store and the services come from the root's context,
-// and a page rebuilds what it shows from these.
+// Route params are plain values: the store and the services come from the root's context. A
+// round's kind goes by its ids; its answers and result are plain frozen data already and go
+// as they are.
 
 /** Which round to play. */
 export interface RoundParams {
@@ -27,18 +22,10 @@ export interface RoundParams {
   mode: GameModeInfo['name'];
 }
 
-/** One answered question. */
-export interface AnswerParams {
-  text: string;
-  correctAnswer: string;
-  category: string;
-  options: string[];
-  picked: string | null;
-}
-
 export type ResultParams = RoundParams & {
-  result: ReturnType<QuizResult['toJson']>;
-  answers: AnswerParams[];
+  result: QuizResult;
+  answers: readonly AnswerRecord[];
+  /** False when the device could not keep the round: it counts for this session only. */
   saved: boolean;
 };
 
@@ -46,7 +33,7 @@ export type RootStackParamList = {
   Shell: undefined;
   Quiz: RoundParams;
   Result: ResultParams;
-  Review: { answers: AnswerParams[] };
+  Review: { answers: readonly AnswerRecord[] };
   /** A full-screen popup over everything, with the settings the round-ad gate decided on. */
   Popup: { settings: PopupSettingsValue };
 };
@@ -69,38 +56,4 @@ export function roundParams({ daily, category, mode }: RoundKind): RoundParams {
 
 export function roundKind({ daily, categoryId, mode }: RoundParams): RoundKind {
   return { daily, category: categoryById(categoryId), mode: gameModeNamed(mode) };
-}
-
-export function answerParams(answers: readonly AnswerRecord[]): AnswerParams[] {
-  return answers.map(({ question, picked }) => ({
-    text: question.text,
-    correctAnswer: question.correctAnswer,
-    category: question.category,
-    options: [...question.options],
-    picked,
-  }));
-}
-
-export function answerRecords(params: readonly AnswerParams[]): AnswerRecord[] {
-  return params.map(
-    (a) => new AnswerRecord(new Question(a.text, a.correctAnswer, a.category, a.options), a.picked),
-  );
-}
-
-export function resultParams(outcome: RoundOutcome): ResultParams {
-  return {
-    ...roundParams(outcome),
-    result: outcome.result.toJson(),
-    answers: answerParams(outcome.answers),
-    saved: outcome.saved,
-  };
-}
-
-export function roundOutcome(params: ResultParams): RoundOutcome {
-  return {
-    ...roundKind(params),
-    result: QuizResult.fromJson(params.result),
-    answers: answerRecords(params.answers),
-    saved: params.saved,
-  };
 }

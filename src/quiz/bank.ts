@@ -110,9 +110,9 @@ const entries: readonly (readonly [string, string, string, readonly string[]])[]
   ['What is the capital of Japan?', 'Tokyo', 'Geography', ['Kyoto', 'Osaka', 'Seoul', 'Tokyo']],
 ];
 
-/** The twenty built-in questions; `Question` freezes itself and its options. */
+/** The twenty built-in questions; `Question.of` freezes each and its options. */
 export const bank: readonly Question[] = Object.freeze(
-  entries.map(
-    ([text, correct, category, options]) => new Question(text, correct, category, options),
+  entries.map(([text, correct, category, options]) =>
+    Question.of(text, correct, category, options),
   ),
 );

@@ -129,15 +129,20 @@ describe('Question.fromJson', () => {
 describe('Question', () => {
   it('keeps its own frozen copy of the options', () => {
     const options = ['A', 'B', 'C', 'D'];
-    const q = new Question('Q?', 'A', 'Test', options);
+    const q = Question.of('Q?', 'A', 'Test', options);
     options.reverse();
     expect(q.options).toEqual(['A', 'B', 'C', 'D']);
     expect(() => (q.options as string[]).push('E')).toThrow(TypeError);
   });
+
+  it('is frozen, as is an answer to it: neither can change once the round has it', () => {
+    const q = Question.of('Q?', 'A', 'Test', ['A', 'B']);
+    expect([q, AnswerRecord.of(q, 'B')].every(Object.isFrozen)).toBe(true);
+  });
 });
 
 describe('AnswerRecord.isCorrect', () => {
-  const q = new Question('Largest planet?', 'Jupiter', 'Science', [
+  const q = Question.of('Largest planet?', 'Jupiter', 'Science', [
     'Mars',
     'Jupiter',
     'Venus',
@@ -152,22 +157,22 @@ describe('AnswerRecord.isCorrect', () => {
     ['a trailing space', 'Jupiter ', false],
     ['the empty text', '', false],
   ])('%s', (_, picked, expected) => {
-    expect(new AnswerRecord(q, picked).isCorrect).toBe(expected);
+    expect(AnswerRecord.isCorrect(AnswerRecord.of(q, picked))).toBe(expected);
   });
 
   it('is never true for no pick, even when the correct answer is the empty text', () => {
-    const blank = new Question('Blank?', '', 'Test', ['', 'x']);
-    expect(new AnswerRecord(blank, null).isCorrect).toBe(false);
-    expect(new AnswerRecord(blank, '').isCorrect).toBe(true);
+    const blank = Question.of('Blank?', '', 'Test', ['', 'x']);
+    expect(AnswerRecord.isCorrect(AnswerRecord.of(blank, null))).toBe(false);
+    expect(AnswerRecord.isCorrect(AnswerRecord.of(blank, ''))).toBe(true);
   });
 
   it('counts every option whose text equals the answer as correct', () => {
     const dup = Question.fromJson(
       serviceEntry({ correct_answer: 'Gold', incorrect_answers: ['Gold', 'Lead', 'Gold'] }),
     );
-    const right = dup.options.filter((o) => new AnswerRecord(dup, o).isCorrect);
+    const right = dup.options.filter((o) => AnswerRecord.isCorrect(AnswerRecord.of(dup, o)));
     expect(right).toEqual(['Gold', 'Gold', 'Gold']);
-    expect(new AnswerRecord(dup, 'Lead').isCorrect).toBe(false);
+    expect(AnswerRecord.isCorrect(AnswerRecord.of(dup, 'Lead'))).toBe(false);
   });
 });
 

@@ -3,26 +3,25 @@ import { shuffleInPlace, type NextInt, unseededNextInt } from '../platform/rando
 import { isJsonObject } from '../util/json';
 
 /** One multiple-choice question with its options in display order (A first). */
-export class Question {
+export interface Question {
   readonly text: string;
   readonly correctAnswer: string;
   readonly category: string;
   readonly options: readonly string[];
+}
 
-  /** Keeps its own frozen copy of `options`, so no caller can reorder a question later. */
-  constructor(text: string, correctAnswer: string, category: string, options: readonly string[]) {
-    this.text = text;
-    this.correctAnswer = correctAnswer;
-    this.category = category;
-    this.options = Object.freeze([...options]);
-    Object.freeze(this);
-  }
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const Question = Object.freeze({
+  /** A frozen question with its own frozen copy of `options`: no caller can reorder it later. */
+  of(text: string, correctAnswer: string, category: string, options: readonly string[]): Question {
+    return Object.freeze({ text, correctAnswer, category, options: Object.freeze([...options]) });
+  },
 
   /**
    * One element of the trivia service's "results". Texts are HTML-decoded, the options are the
    * incorrect answers then the correct one, shuffled. Throws on a missing or mistyped key.
    */
-  static fromJson(json: unknown, next: NextInt = unseededNextInt): Question {
+  fromJson(json: unknown, next: NextInt = unseededNextInt): Question {
     if (!isJsonObject(json)) {
       throw new TypeError('question is not an object');
     }
@@ -38,9 +37,9 @@ export class Question {
     shuffleInPlace(options, next);
     const text = decodeHtml(requireString(map, 'question'));
     const category = decodeHtml(requireString(map, 'category'));
-    return new Question(text, correct, category, options);
-  }
-}
+    return Question.of(text, correct, category, options);
+  },
+});
 
 function requireString(map: Record<string, unknown>, key: string): string {
   const value = map[key];
@@ -49,18 +48,22 @@ function requireString(map: Record<string, unknown>, key: string): string {
 }
 
 /** One question as the player answered it; `picked` is null when time ran out. */
-export class AnswerRecord {
-  constructor(
-    readonly question: Question,
-    readonly picked: string | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  get isCorrect(): boolean {
-    return this.picked !== null && this.picked === this.question.correctAnswer;
-  }
+export interface AnswerRecord {
+  readonly question: Question;
+  readonly picked: string | null;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const AnswerRecord = Object.freeze({
+  of(question: Question, picked: string | null): AnswerRecord {
+    return Object.freeze({ question, picked });
+  },
+
+  /** Text equality with the correct answer; an answer of none (time ran out) is never right. */
+  isCorrect({ question, picked }: AnswerRecord): boolean {
+    return picked !== null && picked === question.correctAnswer;
+  },
+});
 
 /** The Material Design icon a category or mode is drawn with, by its name in that set. */
 export type ChoiceIcon =

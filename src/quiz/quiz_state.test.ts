@@ -4,7 +4,7 @@ import { advance, deferred, flush } from '../../test/timers';
 import type { HttpClient } from '../platform/http.types';
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
 import { Store } from '../store/store';
-import { categories, GameMode, Question } from './model';
+import { AnswerRecord, categories, GameMode, Question } from './model';
 import {
   FEEDBACK_MS,
   QuizPageState,
@@ -20,9 +20,8 @@ const NOW = new Date(2026, 2, 7, 10, 30);
 
 /** Ten questions; the right answer of question i is "R<i>", stored second. */
 function fixture(count = 10): Question[] {
-  return Array.from(
-    { length: count },
-    (_, i) => new Question(`Q${i}?`, `R${i}`, 'Test', [`W${i}a`, `R${i}`, `W${i}b`, `W${i}c`]),
+  return Array.from({ length: count }, (_, i) =>
+    Question.of(`Q${i}?`, `R${i}`, 'Test', [`W${i}a`, `R${i}`, `W${i}b`, `W${i}c`]),
   );
 }
 
@@ -169,8 +168,9 @@ describe('countdown', () => {
     await advance(1000);
     expect(h.state.getSnapshot()).toMatchObject({ secondsLeft: 0, picked: '', score: 0 });
     expect(h.state.getSnapshot().answers).toHaveLength(1);
-    expect(h.state.getSnapshot().answers[0]?.picked).toBeNull();
-    expect(h.state.getSnapshot().answers[0]?.isCorrect).toBe(false);
+    const [timedOut] = h.state.getSnapshot().answers;
+    expect(timedOut?.picked).toBeNull();
+    expect(timedOut && AnswerRecord.isCorrect(timedOut)).toBe(false);
     expect(h.haptics).toHaveBeenCalledTimes(1);
     expect(h.state.ticking).toBe(false);
     // The feedback holds the clock; the next question starts at full time again.
@@ -375,7 +375,7 @@ describe('answers', () => {
     await flush();
     expect(h.shown).toHaveLength(1);
     const shown = nth(h.shown, 0);
-    expect(shown.result.toJson()).toEqual({
+    expect(shown.result).toEqual({
       correct: 5,
       total: 10,
       title: 'Quick Play',
@@ -422,7 +422,7 @@ describe('answers', () => {
     h.state.start();
     for (let i = 0; i < 10; i++) await play(h.state, true);
     await flush();
-    expect(h.shown[0]?.result.toJson()).toEqual({
+    expect(h.shown[0]?.result).toEqual({
       correct: 10,
       total: 10,
       title: 'Daily Challenge',

@@ -309,10 +309,11 @@ export class QuizPageState extends Observable<QuizSnapshot> {
     this.cancelTimer();
     this.counting = false;
     this.haptic();
-    const correct = choice !== null && choice === question.correctAnswer;
+    const record = AnswerRecord.of(question, choice);
+    const correct = AnswerRecord.isCorrect(record);
     this.setState(() => {
       this.picked = choice ?? '';
-      this.answers.push(new AnswerRecord(question, choice));
+      this.answers.push(record);
       if (correct) this.score += 1;
     });
     const generation = this.generation;
@@ -358,7 +359,7 @@ export class QuizPageState extends Observable<QuizSnapshot> {
     const { store, daily, category, mode } = this.inputs;
     // A daily begun before midnight and finished after it is that earlier day's challenge.
     const date = daily ? this.dailyDay : dateKey(this.now());
-    const result = new QuizResult(this.score, this.answers.length, this.title, date, daily);
+    const result = QuizResult.of(this.score, this.answers.length, this.title, date, daily);
     let saved = true;
     try {
       await store.add(result);

@@ -22,7 +22,7 @@ function drawFromBank(next: NextInt): Question[] {
   const out: Question[] = [];
   for (const q of kept) {
     out.push(
-      new Question(q.text, q.correctAnswer, q.category, shuffleInPlace([...q.options], next)),
+      Question.of(q.text, q.correctAnswer, q.category, shuffleInPlace([...q.options], next)),
     );
   }
   return out;

@@ -1,19 +1,23 @@
 import { isJsonObject } from '../util/json';
 
 /** One finished round as stored. */
-export class QuizResult {
-  constructor(
-    readonly correct: number,
-    readonly total: number,
-    readonly title: string,
-    readonly date: string,
-    readonly daily: boolean,
-  ) {
-    Object.freeze(this);
-  }
+export interface QuizResult {
+  readonly correct: number;
+  readonly total: number;
+  readonly title: string;
+  readonly date: string;
+  readonly daily: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its functions share the name
+export const QuizResult = Object.freeze({
+  /** A frozen result, its keys in their JSON order. */
+  of(correct: number, total: number, title: string, date: string, daily: boolean): QuizResult {
+    return Object.freeze({ correct, total, title, date, daily });
+  },
 
   /** Throws unless correct/total are integers, title/date strings, daily a boolean or absent. */
-  static fromJson(json: unknown): QuizResult {
+  fromJson(json: unknown): QuizResult {
     if (!isJsonObject(json)) {
       throw new TypeError('result is not an object');
     }
@@ -29,17 +33,17 @@ export class QuizResult {
     if (typeof title !== 'string') throw new TypeError('"title" is not text');
     if (typeof date !== 'string') throw new TypeError('"date" is not text');
     if (typeof daily !== 'boolean') throw new TypeError('"daily" is not a boolean');
-    return new QuizResult(correct, total, title, date, daily);
-  }
+    return QuizResult.of(correct, total, title, date, daily);
+  },
 
-  /** Keys in this order: correct, total, title, date, daily. */
-  toJson(): { correct: number; total: number; title: string; date: string; daily: boolean } {
-    return {
-      correct: this.correct,
-      total: this.total,
-      title: this.title,
-      date: this.date,
-      daily: this.daily,
-    };
-  }
-}
+  /** Keys in this order: correct, total, title, date, daily; nothing else. */
+  toJson({ correct, total, title, date, daily }: QuizResult): {
+    correct: number;
+    total: number;
+    title: string;
+    date: string;
+    daily: boolean;
+  } {
+    return { correct, total, title, date, daily };
+  },
+});

@@ -42,8 +42,8 @@ async function loaded(prefs: Prefs, now: Date): Promise<Store> {
 }
 
 const daily = (date: string, correct = 7) =>
-  new QuizResult(correct, 10, 'Daily Challenge', date, true);
-const quick = (date: string, correct = 5) => new QuizResult(correct, 10, 'Quick Play', date, false);
+  QuizResult.of(correct, 10, 'Daily Challenge', date, true);
+const quick = (date: string, correct = 5) => QuizResult.of(correct, 10, 'Quick Play', date, false);
 
 const stored = (entries: unknown[]) => JSON.stringify(entries);
 const good = { correct: 4, total: 10, title: 'Science', date: '2026-06-01', daily: false };
@@ -93,7 +93,7 @@ describe('Store.load', () => {
     const newer = { ...good, correct: 9, title: 'Daily Challenge', daily: true };
     const { prefs } = recordingPrefs({ history: stored([newer, good]) });
     const store = await loaded(prefs, at(2026, 6, 10));
-    expect(store.getSnapshot().history.map((r) => r.toJson())).toEqual([newer, good]);
+    expect(store.getSnapshot().history.map(QuizResult.toJson)).toEqual([newer, good]);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -130,7 +130,7 @@ describe('Store.load', () => {
       memoryPrefs({ history: stored([newer, bad, good]) }),
       at(2026, 6, 10),
     );
-    expect(store.getSnapshot().history.map((r) => r.toJson())).toEqual([newer, good]);
+    expect(store.getSnapshot().history.map(QuizResult.toJson)).toEqual([newer, good]);
     expect(store.getSnapshot().best).toBe(9);
   });
   it.each([
@@ -248,7 +248,7 @@ describe('Store.add', () => {
     const { prefs, data } = recordingPrefs({ history: stored([legacy]) });
     const store = await loaded(prefs, at(2026, 6, 10));
     await store.add(quick('2026-06-10', 5));
-    await store.add(new QuizResult(7, 8, 'Survival "run"', '2026-06-10', false));
+    await store.add(QuizResult.of(7, 8, 'Survival "run"', '2026-06-10', false));
     expect(data.get('history')).toBe(
       '[{"correct":7,"total":8,"title":"Survival \\"run\\"","date":"2026-06-10","daily":false},' +
         '{"correct":5,"total":10,"title":"Quick Play","date":"2026-06-10","daily":false},' +
@@ -297,8 +297,8 @@ describe('Store.add', () => {
         { at: at930, text: JSON.stringify(worse) },
       ]);
       expect(JSON.parse(data.get('history') ?? '')).toEqual([
-        quick('2026-06-10').toJson(),
-        quick('2026-06-10').toJson(),
+        QuizResult.toJson(quick('2026-06-10')),
+        QuizResult.toJson(quick('2026-06-10')),
         good,
       ]);
     });
@@ -568,7 +568,7 @@ describe('Store.open', () => {
     expect(store.getSnapshot().loaded).toBe(false);
     await store.open();
     const { loaded: isLoaded, history, streak, persistent } = store.getSnapshot();
-    expect([isLoaded, history.map((r) => r.toJson()), streak, persistent]).toEqual([
+    expect([isLoaded, history.map(QuizResult.toJson), streak, persistent]).toEqual([
       true,
       [good],
       2,
@@ -599,7 +599,7 @@ describe('Store snapshots', () => {
     expect(seen).toEqual([afterLoad]);
     expect(afterLoad).not.toBe(before);
     expect(afterLoad).toMatchObject({ loaded: true, streak: 0, lastDaily: '', best: 4 });
-    expect(afterLoad.history.map((r) => r.toJson())).toEqual([good]);
+    expect(afterLoad.history.map(QuizResult.toJson)).toEqual([good]);
     // The same object until something changes, as useSyncExternalStore wants.
     expect(store.getSnapshot()).toBe(afterLoad);
 
@@ -614,6 +614,8 @@ describe('Store snapshots', () => {
     // A view that kept an earlier snapshot still sees what it drew: history is replaced whole.
     expect(afterLoad.history.map((r) => r.correct)).toEqual([4]);
     expect(Object.isFrozen(afterAdd)).toBe(true);
+    // Each result too, the loaded ones and the added one: a view may keep them.
+    expect(afterAdd.history.every(Object.isFrozen)).toBe(true);
   });
 
   it('tells subscribers of the fallback when the preference store fails', async () => {
@@ -716,7 +718,7 @@ describe('Store.load over arbitrary stored texts', () => {
         if (l !== null) initial.lastDaily = l;
         const store = await loaded(memoryPrefs(initial), now);
 
-        expect(store.getSnapshot().history.map((r) => r.toJson())).toEqual(
+        expect(store.getSnapshot().history.map(QuizResult.toJson)).toEqual(
           expectedHistory(h) ?? [],
         );
         expect(Number.isInteger(store.getSnapshot().streak)).toBe(true);

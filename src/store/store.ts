@@ -208,7 +208,7 @@ export class Store extends Observable<StoreSnapshot> {
       await prefs.setString(UNREADABLE_HISTORY_KEY, JSON.stringify([...kept, ...added]));
       this.unreadable = [];
     }
-    await prefs.setString(HISTORY_KEY, JSON.stringify(this.history.map((r) => r.toJson())));
+    await prefs.setString(HISTORY_KEY, JSON.stringify(this.history.map(QuizResult.toJson)));
   }
 
   protected snapshot(): StoreSnapshot {

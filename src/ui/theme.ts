@@ -123,6 +123,21 @@ export const type = {
     letterSpacing: sp(1.4),
     color: palette.muted,
   } satisfies TextStyle,
+  /** The large two-line greeting that heads a tab. */
+  headline: {
+    fontFamily: fonts.display,
+    fontSize: size.headline,
+    lineHeight: sp(48),
+    letterSpacing: sp(-0.6),
+    color: palette.cream,
+  } satisfies TextStyle,
+  /** The quiet line under a tab's headline. */
+  lede: {
+    fontFamily: fonts.body,
+    fontSize: size.bodyLarge,
+    lineHeight: sp(22),
+    color: palette.muted,
+  } satisfies TextStyle,
 } as const;
 
 /** Content of every screen is centred and at most this wide. */

@@ -49,9 +49,9 @@ describe('PlayTab', () => {
         streak: 3,
         lastDaily: '2026-03-04',
         history: [
-          new QuizResult(4, 10, 'Blitz', '2026-03-05', false),
-          new QuizResult(9, 10, 'Daily Challenge', '2026-03-04', true),
-          new QuizResult(6, 7, 'Survival', '2026-03-03', false),
+          QuizResult.of(4, 10, 'Blitz', '2026-03-05', false),
+          QuizResult.of(9, 10, 'Daily Challenge', '2026-03-04', true),
+          QuizResult.of(6, 7, 'Survival', '2026-03-03', false),
         ],
       }),
     );

@@ -518,19 +518,8 @@ const styles = StyleSheet.create({
   streakValue: { ...type.bold, fontSize: size.bodyLarge, marginRight: space.xxs },
   kickerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: -6 },
   kickerAccent: { color: palette.accent, flex: 1 },
-  headline: {
-    ...type.display,
-    fontSize: size.headline,
-    lineHeight: sp(48),
-    letterSpacing: sp(-0.6),
-  },
-  lede: {
-    ...type.body,
-    color: palette.muted,
-    fontSize: size.bodyLarge,
-    lineHeight: sp(22),
-    marginTop: space.sm,
-  },
+  headline: type.headline,
+  lede: { ...type.lede, marginTop: space.sm },
   // At least its height: large text makes it taller.
   dailyClip: { minHeight: DAILY_CARD_HEIGHT, borderRadius: 18, overflow: 'hidden' },
   daily: { flexGrow: 1, backgroundColor: palette.accent, padding: space.xl },

@@ -181,7 +181,7 @@ describe('Shell', () => {
     expect(screen.getByLabelText('QUIZZES: 0')).toBeOnTheScreen();
     expectConsole('warn', /^store: progress not loaded/);
 
-    await act(() => store.add(new QuizResult(6, 10, 'Daily Challenge', '2026-03-05', true)));
+    await act(() => store.add(QuizResult.of(6, 10, 'Daily Challenge', '2026-03-05', true)));
     expect(store.getSnapshot().history).toHaveLength(1);
     expect(writes).toEqual([]);
   });
@@ -202,7 +202,7 @@ describe('Shell', () => {
     expect(pushed).toEqual([{ daily: false, categoryId: null, mode: 'blitz' }]);
 
     // The round stores its result with this screen still under it.
-    await act(() => store.add(new QuizResult(8, 10, 'Blitz', '2026-03-05', false)));
+    await act(() => store.add(QuizResult.of(8, 10, 'Blitz', '2026-03-05', false)));
     expect(screen.getByLabelText('QUIZZES: 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('BEST SCORE: 8/10')).toBeOnTheScreen();
     await act(async () => page.resolve());
@@ -223,7 +223,7 @@ describe('Shell', () => {
       expect(screen.getByLabelText(`${count}: 1`)).toBeOnTheScreen();
 
       // What the round page does at its end, with this screen under it.
-      await act(() => store.add(new QuizResult(9, 10, 'Blitz', '2026-03-05', false)));
+      await act(() => store.add(QuizResult.of(9, 10, 'Blitz', '2026-03-05', false)));
       expect(screen.getByLabelText(`${best}: 9/10`)).toBeOnTheScreen();
       expect(screen.getByLabelText(`${count}: 2`)).toBeOnTheScreen();
       expect(tab(name)).toBeSelected();
@@ -293,11 +293,11 @@ describe('Shell on the app’s stack', () => {
     const { daily, mode } = route.params;
     const finish = async () => {
       const title = daily ? 'Daily Challenge' : gameModeNamed(mode).label;
-      const result = new QuizResult(daily ? 6 : 9, 10, title, '2026-03-05', daily);
+      const result = QuizResult.of(daily ? 6 : 9, 10, title, '2026-03-05', daily);
       await store.add(result);
       navigation.replace('Result', {
         ...route.params,
-        result: result.toJson(),
+        result,
         answers: [],
         saved: true,
       });

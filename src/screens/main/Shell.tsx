@@ -4,7 +4,7 @@ import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushAndAwait } from '../../navigation/navigation_ref';
-import { type Gate, roundAdGate, roundStarter } from '../../navigation/round_start';
+import { type Gate, roundAdGate } from '../../navigation/round_start';
 import type { RoundParams } from '../../navigation/routes';
 import { useServices, useStoreSnapshot } from '../../services/AppServices';
 import { FocusRingPressable } from '../../ui/FocusRingPressable';
@@ -12,9 +12,9 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { MAX_CONTENT_WIDTH, palette, size, type } from '../../ui/theme';
 import { PlayTab } from './PlayTab';
-import { useMountedCheck } from '../mounted_check';
 import { StatsTab } from './StatsTab';
 import { useStorageNotice } from './storage_notice';
+import { useRoundStart } from '../use_round_start';
 
 export interface ShellViewProps {
   /** The round-ad gate every start passes first. */
@@ -37,17 +37,13 @@ export function ShellView({ gate, push }: ShellViewProps) {
   const { store } = useServices();
   const { show, snackBar } = useSnackBar();
   useStorageNotice(store, progress, show);
-  const { mounted } = useMountedCheck();
-  // Made once for the life of the screen: the round start that every control of the play
-  // tab uses. The tabs redraw from the store whenever a round changes it.
-  const [start] = useState(() =>
-    roundStarter({
-      mounted,
-      gate,
-      open: push,
-      onError: (error) => console.warn(`round start failed (${String(error)})`),
-    }),
-  );
+  // The round start that every control of the play tab uses. The tabs redraw from the store
+  // whenever a round changes it.
+  const start = useRoundStart({
+    gate,
+    open: push,
+    onError: (error) => console.warn(`round start failed (${String(error)})`),
+  });
   const [tab, setTab] = useState(0);
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);

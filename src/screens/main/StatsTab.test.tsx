@@ -27,9 +27,9 @@ describe('StatsTab', () => {
       <StatsTab
         progress={progressWith({
           history: [
-            new QuizResult(5, 7, 'Survival', '2026-12-16', false),
-            new QuizResult(8, 10, 'Daily Challenge', '2026-12-15', true),
-            new QuizResult(3, 10, 'Science', '2026-12-01', false),
+            QuizResult.of(5, 7, 'Survival', '2026-12-16', false),
+            QuizResult.of(8, 10, 'Daily Challenge', '2026-12-15', true),
+            QuizResult.of(3, 10, 'Science', '2026-12-01', false),
           ],
         })}
       />,
@@ -57,7 +57,7 @@ describe('StatsTab', () => {
     await store.open();
     render(<StatsTab progress={store.getSnapshot()} />);
     // The snapshot a round leaves behind, as the main screen hands it on.
-    await store.add(new QuizResult(9, 10, 'Daily Challenge', '2026-12-16', true));
+    await store.add(QuizResult.of(9, 10, 'Daily Challenge', '2026-12-16', true));
     screen.rerender(<StatsTab progress={store.getSnapshot()} />);
     expect(screen.getAllByLabelText(ROW)[0]!.props.accessibilityLabel).toBe(
       'Daily Challenge, 2026-12-16, 9 / 10',
@@ -66,9 +66,8 @@ describe('StatsTab', () => {
   });
 
   it('lists a very long history without building every row', () => {
-    const history = Array.from(
-      { length: 10_000 },
-      (_, i) => new QuizResult(i % 11, 10, `Round ${10_000 - i}`, '2026-01-01', false),
+    const history = Array.from({ length: 10_000 }, (_, i) =>
+      QuizResult.of(i % 11, 10, `Round ${10_000 - i}`, '2026-01-01', false),
     );
     render(<StatsTab progress={progressWith({ history })} />);
     expect(screen.getByText('10000 TOTAL')).toBeOnTheScreen();

@@ -156,19 +156,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, paddingBottom: 24 },
   header: { gap: 22, paddingBottom: 6 },
   kicker: { ...type.kicker, color: palette.accent, marginTop: -6 },
-  headline: {
-    ...type.display,
-    fontSize: size.headline,
-    lineHeight: sp(48),
-    letterSpacing: sp(-0.6),
-  },
-  lede: {
-    ...type.body,
-    color: palette.muted,
-    fontSize: size.bodyLarge,
-    lineHeight: sp(22),
-    marginTop: space.sm,
-  },
+  headline: type.headline,
+  lede: { ...type.lede, marginTop: space.sm },
   sectionGap: { marginTop: 4 },
   row: {
     height: ROW_HEIGHT,

@@ -11,7 +11,7 @@ import {
 import { deferred, flush } from '../../../test/timers';
 import { MaterialIcons } from '../../ui/Icon';
 import { categoryById, GameMode, Question } from '../../quiz/model';
-import type { RoundParams } from '../../navigation/routes';
+import type { ResultParams, RoundParams } from '../../navigation/routes';
 import { memoryPrefs } from '../../platform/prefs.types';
 import { Store } from '../../store/store';
 import { QuizPage, QuizScreen, type QuizScreenProps } from './QuizPage';
@@ -23,10 +23,8 @@ const NOW = new Date(2026, 2, 7, 9, 0);
 
 /** Question i: "Q<i>?" with options A "W<i>a", B "R<i>" (right), C "W<i>b", D "W<i>c". */
 function fixture(): Question[] {
-  return Array.from(
-    { length: 10 },
-    (_, i) =>
-      new Question(`Q${i}?`, `R${i}`, `Topic ${i}`, [`W${i}a`, `R${i}`, `W${i}b`, `W${i}c`]),
+  return Array.from({ length: 10 }, (_, i) =>
+    Question.of(`Q${i}?`, `R${i}`, `Topic ${i}`, [`W${i}a`, `R${i}`, `W${i}b`, `W${i}c`]),
   );
 }
 
@@ -343,7 +341,7 @@ describe('the round page', () => {
     },
   );
 
-  it('stores the round and takes its place with the result, in plain params', async () => {
+  it('stores the round and takes its place with the result, as plain data', async () => {
     const { store, routes } = await openRound({ daily: true, categoryId: null, mode: 'classic' });
     for (let i = 0; i < 10; i++) {
       fireEvent.press(tile(i === 3 ? `A, W${i}a` : `B, R${i}`));
@@ -358,21 +356,18 @@ describe('the round page', () => {
       daily: true,
     };
     // Strictly equal to plain literals: no class instance rides in the route.
-    expect(routes()[1]?.params).toStrictEqual({
+    const params = routes()[1]?.params;
+    expect(params).toStrictEqual({
       daily: true,
       categoryId: null,
       mode: 'classic',
       result,
-      answers: fixture().map((q, i) => ({
-        text: q.text,
-        correctAnswer: q.correctAnswer,
-        category: q.category,
-        options: [...q.options],
-        picked: i === 3 ? 'W3a' : `R${i}`,
-      })),
+      answers: fixture().map((question, i) => ({ question, picked: i === 3 ? 'W3a' : `R${i}` })),
       saved: true,
     });
-    expect(store.getSnapshot().history.map((r) => r.toJson())).toEqual([result]);
+    // The route carries the stored result itself, not a copy of it.
+    const [stored] = store.getSnapshot().history;
+    expect((params as ResultParams).result).toBe(stored);
     expect(store.getSnapshot().streak).toBe(1);
   });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resultParams, roundKind, type PageProps } from '../../navigation/routes';
+import { roundKind, roundParams, type PageProps } from '../../navigation/routes';
 import { QuizPageState, type QuizStateOptions } from '../../quiz/quiz_state';
 import { useServices } from '../../services/AppServices';
 import { headingProps } from '../../ui/heading';
@@ -31,7 +31,9 @@ export function QuizPage({ route, navigation }: PageProps<'Quiz'>) {
     <QuizScreen
       inputs={inputs}
       source={questions}
-      showResult={(outcome) => navigation.replace('Result', resultParams(outcome))}
+      showResult={({ result, answers, saved, ...kind }) =>
+        navigation.replace('Result', { ...roundParams(kind), result, answers, saved })
+      }
       onClose={() => navigation.goBack()}
       onLeave={onLeave}
     />

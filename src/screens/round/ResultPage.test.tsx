@@ -12,7 +12,7 @@ import {
 import { deferred, flush } from '../../../test/timers';
 import { AdsSettings } from '../../ads/ads_settings';
 import { popupSettings } from '../../ads/round_ad/test_support';
-import { answerParams, resultParams, type RoundParams } from '../../navigation/routes';
+import type { ResultParams, RoundParams } from '../../navigation/routes';
 import { SNACK_MS } from '../../ui/SnackBar';
 import { QuizResult } from '../../store/quiz_result';
 import { AnswerRecord, categories, GameMode, Question } from '../../quiz/model';
@@ -31,8 +31,8 @@ import {
 
 function answersFor(correct: number, total: number): AnswerRecord[] {
   return Array.from({ length: total }, (_, i) => {
-    const q = new Question(`Q${i}?`, `R${i}`, 'Test', [`R${i}`, `W${i}`]);
-    return new AnswerRecord(q, i < correct ? `R${i}` : `W${i}`);
+    const q = Question.of(`Q${i}?`, `R${i}`, 'Test', [`R${i}`, `W${i}`]);
+    return AnswerRecord.of(q, i < correct ? `R${i}` : `W${i}`);
   });
 }
 
@@ -59,7 +59,7 @@ async function renderResult({
     daily,
     category: null,
     mode: GameMode.classic,
-    result: new QuizResult(correct, total, title, '2026-03-07', daily),
+    result: QuizResult.of(correct, total, title, '2026-03-07', daily),
     answers: answersFor(correct, total),
     saved,
   };
@@ -219,7 +219,7 @@ describe('actions', () => {
           daily,
           category,
           mode,
-          result: new QuizResult(4, 10, 'History', '2026-03-07', daily),
+          result: QuizResult.of(4, 10, 'History', '2026-03-07', daily),
           answers: answersFor(4, 10),
           saved: true,
         }}
@@ -356,14 +356,14 @@ describe('the result page', () => {
     return <Text>other page</Text>;
   }
 
-  const outcome: RoundOutcome = {
+  const params: ResultParams = {
     daily: true,
-    category: null,
-    mode: GameMode.blitz,
-    result: new QuizResult(1, 2, 'Daily Challenge', '2026-03-07', true),
+    categoryId: null,
+    mode: 'blitz',
+    result: QuizResult.of(1, 2, 'Daily Challenge', '2026-03-07', true),
     answers: [
-      new AnswerRecord(new Question('Q0?', 'R0', 'Test', ['R0', 'W0']), 'R0'),
-      new AnswerRecord(new Question('Q1?', 'R1', 'Test', ['W1', 'R1']), null),
+      AnswerRecord.of(Question.of('Q0?', 'R0', 'Test', ['R0', 'W0']), 'R0'),
+      AnswerRecord.of(Question.of('Q1?', 'R1', 'Test', ['W1', 'R1']), null),
     ],
     saved: true,
   };
@@ -385,10 +385,7 @@ describe('the result page', () => {
       pages: { Shell: Stub, Result: ResultPage, Quiz: Stub, Review: Stub },
       initialState: {
         index: 1,
-        routes: [
-          { name: 'Shell' },
-          { name: 'Result', params: resultParams({ ...outcome, saved }) },
-        ],
+        routes: [{ name: 'Shell' }, { name: 'Result', params: { ...params, saved } }],
       },
     });
     await act(flush);
@@ -402,7 +399,7 @@ describe('the result page', () => {
     ).toBeTruthy();
     expect(screen.getByText('OUT OF 2')).toBeTruthy();
     expect(screen.getByText('2 day streak')).toBeTruthy();
-    await act(() => store.add(new QuizResult(5, 10, 'Daily Challenge', '2026-03-07', true)));
+    await act(() => store.add(QuizResult.of(5, 10, 'Daily Challenge', '2026-03-07', true)));
     expect(screen.getByText('3 day streak')).toBeTruthy();
   });
 
@@ -417,12 +414,12 @@ describe('the result page', () => {
     ]);
   });
 
-  it('opens the review above it, with the answers as plain values', async () => {
+  it('opens the review above it with the answers as the round left them', async () => {
     const { routes } = await openResult();
     fireEvent.press(screen.getByRole('button', { name: 'Review answers' }));
     await act(flush);
     expect(routes().map((r) => r.name)).toEqual(['Shell', 'Result', 'Review']);
-    expect(routes()[2]?.params).toStrictEqual({ answers: answerParams(outcome.answers) });
+    expect(routes()[2]?.params).toStrictEqual({ answers: params.answers });
   });
 
   it('tells of an unsaved round from its params once, not at a redraw nor back from the review', async () => {
@@ -430,7 +427,7 @@ describe('the result page', () => {
     expect(screen.getByText(NOT_SAVED)).toBeOnTheScreen();
     await wait(SNACK_MS);
     // A redraw (the streak moved on) does not say it again, nor does a return to the page.
-    await act(() => store.add(new QuizResult(5, 10, 'Daily Challenge', '2026-03-07', true)));
+    await act(() => store.add(QuizResult.of(5, 10, 'Daily Challenge', '2026-03-07', true)));
     expect(screen.getByText('3 day streak')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Review answers' }));
     await act(flush);

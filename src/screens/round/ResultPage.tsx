@@ -2,18 +2,14 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Gate, roundAdGate, roundStarter } from '../../navigation/round_start';
-import {
-  answerParams,
-  roundOutcome,
-  type RoundParams,
-  type PageProps,
-} from '../../navigation/routes';
+import { type Gate, roundAdGate } from '../../navigation/round_start';
+import { roundKind, type RoundParams, type PageProps } from '../../navigation/routes';
 import { copyText, shareText } from '../../platform/share';
 import type { AnswerRecord } from '../../quiz/model';
 import type { RoundOutcome } from '../../quiz/quiz_state';
 import { useServices, useStoreSnapshot } from '../../services/AppServices';
 import { useMountedCheck } from '../mounted_check';
+import { useRoundStart } from '../use_round_start';
 import type { QuizResult } from '../../store/quiz_result';
 import { BrandMark } from '../../ui/BrandMark';
 import { CloseButton } from '../../ui/CloseButton';
@@ -67,7 +63,10 @@ export function clipboardMessage(result: QuizResult): string {
 export function ResultPage({ route, navigation }: PageProps<'Result'>) {
   const { ads } = useServices();
   const { streak } = useStoreSnapshot();
-  const [outcome] = useState(() => roundOutcome(route.params));
+  const [outcome] = useState((): RoundOutcome => {
+    const { result, answers, saved } = route.params;
+    return { ...roundKind(route.params), result, answers, saved };
+  });
   const gate = useMemo(() => roundAdGate(ads), [ads]);
   useCloseKey(
     () => navigation.goBack(),
@@ -80,7 +79,7 @@ export function ResultPage({ route, navigation }: PageProps<'Result'>) {
       gate={gate}
       onClose={() => navigation.goBack()}
       onPlayAgain={(params) => navigation.replace('Quiz', params)}
-      onReview={(answers) => navigation.push('Review', { answers: answerParams(answers) })}
+      onReview={(answers) => navigation.push('Review', { answers })}
     />
   );
 }
@@ -119,14 +118,11 @@ export function ResultScreen({
   // The round's last tile went with its page: the reader's focus starts again at the headline.
   const headline = useRef<Text>(null);
   useEffect(() => moveFocus(headline.current), []);
-  const [playAgain] = useState(() =>
-    roundStarter({
-      mounted: context.mounted,
-      gate,
-      open: onPlayAgain,
-      onError: (e) => console.warn('mindlark: could not start the next round', e),
-    }),
-  );
+  const playAgain = useRoundStart({
+    gate,
+    open: onPlayAgain,
+    onError: (e) => console.warn('mindlark: could not start the next round', e),
+  });
   const shareScore = async () => {
     try {
       await share(shareMessage(result));

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderInApp, renderStack } from '../../../test/app_harness';
-import type { AnswerParams } from '../../navigation/routes';
 import { AnswerRecord, Question } from '../../quiz/model';
 import { MaterialIcons } from '../../ui/Icon';
 import { ReviewPage, ReviewScreen, TIME_RAN_OUT } from './ReviewPage';
@@ -15,7 +14,7 @@ const GREEN = '#65D7A7';
 const CORAL = '#FF8279';
 
 function question(i: number): Question {
-  return new Question(`Question text ${i}?`, `Right ${i}`, 'Test', [`Right ${i}`, `Wrong ${i}`]);
+  return Question.of(`Question text ${i}?`, `Right ${i}`, 'Test', [`Right ${i}`, `Wrong ${i}`]);
 }
 
 function renderReview(answers: AnswerRecord[], onBack = jest.fn()) {
@@ -32,7 +31,7 @@ it.each([
   ['a wrong answer', 'Wrong 0', 'MISSED', CORAL, 'Wrong 0', true],
   ['a time-out', null, 'MISSED', CORAL, TIME_RAN_OUT, true],
 ])('a card for %s', (_label, picked, verdict, colour, shown, showsCorrect) => {
-  renderReview([new AnswerRecord(question(0), picked)]);
+  renderReview([AnswerRecord.of(question(0), picked)]);
   const c = card(0);
   expect(c.getByText('Question text 0?')).toBeTruthy();
   expect(c.getByText('QUESTION 1')).toBeTruthy();
@@ -49,9 +48,9 @@ it.each([
 
 it('lists the answers in order under the title, and goes back', () => {
   const onBack = renderReview([
-    new AnswerRecord(question(0), 'Right 0'),
-    new AnswerRecord(question(1), null),
-    new AnswerRecord(question(2), 'Wrong 2'),
+    AnswerRecord.of(question(0), 'Right 0'),
+    AnswerRecord.of(question(1), null),
+    AnswerRecord.of(question(2), 'Wrong 2'),
   ]);
   expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
     'Answer review',
@@ -76,7 +75,7 @@ it('lists the answers in order under the title, and goes back', () => {
 });
 
 it('builds cards as they come into view, not all at once', () => {
-  renderReview(Array.from({ length: 200 }, (_, i) => new AnswerRecord(question(i), null)));
+  renderReview(Array.from({ length: 200 }, (_, i) => AnswerRecord.of(question(i), null)));
   expect(screen.getByText('Question text 0?')).toBeTruthy();
   expect(screen.queryByText('Question text 199?')).toBeNull();
 });
@@ -87,10 +86,20 @@ describe('the review page', () => {
   }
 
   it('draws the answers its plain params hold, and goes back to the page below', async () => {
-    const answers: AnswerParams[] = [
-      { text: 'Q0?', correctAnswer: 'R0', category: 'Test', options: ['W0', 'R0'], picked: 'R0' },
-      { text: 'Q1?', correctAnswer: 'R1', category: 'Test', options: ['R1', 'W1'], picked: null },
-      { text: 'Q2?', correctAnswer: 'R2', category: 'Test', options: ['R2', 'W2'], picked: 'W2' },
+    // As JSON gives them back (a restored web history): plain, unfrozen objects.
+    const answers: AnswerRecord[] = [
+      {
+        question: { text: 'Q0?', correctAnswer: 'R0', category: 'Test', options: ['W0', 'R0'] },
+        picked: 'R0',
+      },
+      {
+        question: { text: 'Q1?', correctAnswer: 'R1', category: 'Test', options: ['R1', 'W1'] },
+        picked: null,
+      },
+      {
+        question: { text: 'Q2?', correctAnswer: 'R2', category: 'Test', options: ['R2', 'W2'] },
+        picked: 'W2',
+      },
     ];
     const { routes } = renderStack({
       pages: { Result: Below, Review: ReviewPage },

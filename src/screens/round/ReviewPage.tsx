@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import type { Ref } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -14,7 +14,7 @@ import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { focusRing, useFocusRing } from '../../ui/focus_ring';
 import { headingProps } from '../../ui/heading';
 import { Icon } from '../../ui/Icon';
-import { answerRecords, type PageProps } from '../../navigation/routes';
+import type { PageProps } from '../../navigation/routes';
 import {
   argb,
   breakWords,
@@ -27,7 +27,7 @@ import {
   type,
   withOpacity,
 } from '../../ui/theme';
-import type { AnswerRecord } from '../../quiz/model';
+import { AnswerRecord } from '../../quiz/model';
 import { useCloseKey } from './close_key';
 
 export const TIME_RAN_OUT = 'Time ran out';
@@ -35,7 +35,7 @@ const GREEN = argb(0xff65d7a7);
 const CORAL = argb(0xffff8279);
 
 export function ReviewPage({ route, navigation }: PageProps<'Review'>) {
-  const [answers] = useState(() => answerRecords(route.params.answers));
+  const { answers } = route.params;
   useCloseKey(
     () => navigation.goBack(),
     () => navigation.isFocused(),
@@ -115,7 +115,7 @@ function CardCell(props: ViewProps) {
 }
 
 function ReviewCard({ answer, index }: { answer: AnswerRecord; index: number }) {
-  const correct = answer.isCorrect;
+  const correct = AnswerRecord.isCorrect(answer);
   const colour = correct ? GREEN : CORAL;
   return (
     <View style={styles.card} testID={`review-card-${index}`}>
