@@ -71,6 +71,8 @@ const SETTLE_MS = 200;
 const VIEWPORTS = [
   { width: 320, height: 640 },
   { width: 360, height: 640 },
+  // The phone most players have, where a row has just enough room not to wrap.
+  { width: 390, height: 844 },
 ];
 
 /**
