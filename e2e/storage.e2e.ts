@@ -104,3 +104,46 @@ test('a round whose write fails still shows its result, and says once that it wa
     { title: 'Survival', date: '2026-12-16', correct: 1, total: 2, daily: false },
   ]);
 });
+
+test('an unreadable round too big to set aside whole costs no later round', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  await installClock(page);
+  await noPopupDue(page);
+  const readable = [
+    { correct: 6, total: 10, title: 'Science', date: '2026-12-15', daily: false },
+    { correct: 3, total: 10, title: 'History', date: '2026-12-14', daily: false },
+  ];
+  // Three million characters: the side copy and the history beside it pass the storage quota.
+  // Seeded once; the reload below must find what the app wrote.
+  await page.addInitScript((rounds) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    const huge = { correct: 11, total: 10, title: 'x'.repeat(3_000_000), date: '2026-12-13' };
+    localStorage.setItem('history', JSON.stringify([rounds[0], huge, rounds[1]]));
+  }, readable);
+  await openMain(page);
+
+  for (let i = 0; i < 3; i++) {
+    await playShortSurvival(page);
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
+    await closeResult(page);
+  }
+  expect(warnings.filter((w) => w.startsWith('store: side copy'))).toEqual([
+    expect.stringMatching(/^store: side copy cut to 65536 of 30000\d\d units$/),
+  ]);
+  const kept = JSON.parse((await stored(page, 'history.unreadable')) ?? 'null') as {
+    text: string;
+    length: number;
+  }[];
+  expect(kept.map((k) => [k.text.length, k.text.startsWith('{"correct":11,')])).toEqual([
+    [65_536, true],
+  ]);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
+  const survival = { title: 'Survival', date: '2026-12-16', correct: 1, total: 2, daily: false };
+  await expectStatsRows(page, [survival, survival, survival, ...readable]);
+});

@@ -20,3 +20,21 @@ export function dayBeforeKey(key: string): string {
   if (parts === null) throw new Error(`not a day key: ${key}`);
   return dateKey(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]) - 1, 12));
 }
+
+const DAY_KEY = /^(\d+)-(\d{2})-(\d{2})$/;
+
+/**
+ * Whether `key` is a day key naming a real calendar day (2024-02-29 is, 2026-02-29 is not). The
+ * year may have any number of digits: the leap rule looks only at its value modulo 400, which
+ * its last four digits decide.
+ */
+export function isDayKey(key: string): boolean {
+  const [, yearText = '', monthText = '', dayText = ''] = DAY_KEY.exec(key) ?? [];
+  if (yearText === '') return false;
+  const year = Number(yearText.slice(-4));
+  const month = Number(monthText);
+  const day = Number(dayText);
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+  return day >= 1 && day <= days;
+}

@@ -4,11 +4,18 @@
  */
 import fc from 'fast-check';
 
+import { expectConsole } from '../../test/console_guard';
 import { propertyRuns } from '../../test/property';
 import { memoryPrefs, parseStoredInt, type Prefs } from '../platform/prefs.types';
 import { dateKey, dayBeforeKey, yesterdayKey } from './date_key';
 import { QuizResult } from './quiz_result';
-import { ADD_WAITS_FOR_LOAD_MS, Store, type StoreSnapshot, UNREADABLE_HISTORY_KEY } from './store';
+import {
+  ADD_WAITS_FOR_LOAD_MS,
+  SET_ASIDE_CUT_UNITS,
+  Store,
+  type StoreSnapshot,
+  UNREADABLE_HISTORY_KEY,
+} from './store';
 
 /** A memory store that logs every write, in order. */
 function recordingPrefs(initial: Record<string, string> = {}) {
@@ -124,6 +131,19 @@ describe('Store.load', () => {
     ['has "correct" as text', { ...good, correct: '4' }],
     ['has a fractional "total"', { ...good, total: 9.5 }],
     ['has "daily" as text', { ...good, daily: 'yes' }],
+    ['has a "correct" too large to be a score', { ...good, correct: 1e308 }],
+    ['has more right than asked', { ...good, correct: 11, total: 10 }],
+    ['has a negative "correct"', { ...good, correct: -5 }],
+    ['has a "total" of 0', { ...good, correct: 0, total: 0 }],
+    ['has a "total" above 10', { ...good, correct: 4, total: 11 }],
+    ['has a date with a one-digit month', { ...good, date: '2026-6-01' }],
+    ['has a date with a time', { ...good, date: '2026-06-01T10:00' }],
+    ['has 29 February of a common year', { ...good, date: '2026-02-29' }],
+    ['has 29 February of a century not divisible by 400', { ...good, date: '2100-02-29' }],
+    ['has month 13', { ...good, date: '2026-13-01' }],
+    ['has month 00', { ...good, date: '2026-00-10' }],
+    ['has 31 April', { ...good, date: '2026-04-31' }],
+    ['has day 00', { ...good, date: '2026-06-00' }],
   ])('keeps every other round, in order, when one entry %s', async (_, bad) => {
     const newer = { ...good, correct: 9 };
     const store = await loaded(
@@ -133,7 +153,23 @@ describe('Store.load', () => {
     expect(store.getSnapshot().history.map(QuizResult.toJson)).toEqual([newer, good]);
     expect(store.getSnapshot().best).toBe(9);
   });
+  it.each<[string, Record<string, unknown>]>([
+    ['no right answers', { ...good, correct: 0, total: 1 }],
+    ['every answer right', { ...good, correct: 10, total: 10 }],
+    ['29 February of a leap year', { ...good, date: '2024-02-29' }],
+    ['29 February of a century divisible by 400', { ...good, date: '2000-02-29' }],
+    ['31 December', { ...good, date: '2026-12-31' }],
+    ['a five-digit year', { ...good, date: '12024-02-29' }],
+    ['year 0', { ...good, date: '0-01-31' }],
+  ])('reads an entry with %s', async (_, entry) => {
+    const store = await loaded(memoryPrefs({ history: stored([entry]) }), at(2026, 6, 10));
+    expect(store.getSnapshot().history.map(QuizResult.toJson)).toEqual([entry]);
+  });
+
   it.each([
+    ['-5', 0],
+    ['-1', 0],
+    ['0', 0],
     ['2.5', 0],
     ['three', 0],
     ['', 0],
@@ -342,18 +378,92 @@ describe('Store.add', () => {
       ]);
     });
 
-    it('writes no new history when setting aside fails, so nothing unread is lost', async () => {
-      const inner = memoryPrefs({ history: stored([bad, good]) });
-      const prefs: Prefs = {
-        ...inner,
+    /** A store over `initial` whose side copy takes no text longer than `room` units. */
+    function cramped(initial: Record<string, string>, room: number) {
+      const { prefs, writes, data } = recordingPrefs(initial);
+      const limited: Prefs = {
+        ...prefs,
         setString: (key, value) =>
-          key === UNREADABLE_HISTORY_KEY
-            ? Promise.reject(new Error('quota'))
-            : inner.setString(key, value),
+          key === UNREADABLE_HISTORY_KEY && value.length > room
+            ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+            : prefs.setString(key, value),
       };
+      return { prefs: limited, writes, data };
+    }
+    const long = { ...bad, title: 'x'.repeat(200_000) };
+    const longText = JSON.stringify(long);
+
+    it('keeps the start of a text too long to set aside whole, and writes the history', async () => {
+      const { prefs, data } = cramped({ history: stored([long, good]) }, 100_000);
       const store = await loaded(prefs, at(2026, 6, 10));
-      await expect(store.add(quick('2026-06-10'))).rejects.toThrow('quota');
-      expect(inner.data.get('history')).toBe(stored([bad, good]));
+      await store.add(quick('2026-06-10'));
+      expectConsole('warn', `store: side copy cut to 65536 of ${longText.length} units`);
+      expect(setAside(data)).toEqual([
+        {
+          at: at(2026, 6, 10).toISOString(),
+          text: longText.slice(0, SET_ASIDE_CUT_UNITS),
+          length: longText.length,
+        },
+      ]);
+      expect(JSON.parse(data.get('history') ?? '')).toEqual([
+        QuizResult.toJson(quick('2026-06-10')),
+        good,
+      ]);
+
+      // The cut copy is read back as a record of its own, and the next one goes after it.
+      const next = memoryPrefs({ ...Object.fromEntries(data), history: stored([bad]) });
+      await (await loaded(next, at(2026, 6, 11))).add(quick('2026-06-11'));
+      expect(setAside(next.data)).toEqual([
+        expect.objectContaining({ length: longText.length }),
+        { at: at(2026, 6, 11).toISOString(), text: JSON.stringify(bad) },
+      ]);
+    });
+
+    it.each([
+      ['a long text that does not fit even cut', [long, good], 1000, longText.length],
+      ['a short text that does not fit', [bad, good], 10, JSON.stringify(bad).length],
+    ])(
+      'keeps no side copy of %s, and still writes the history',
+      async (_, entries, room, length) => {
+        const { prefs, writes, data } = cramped({ history: stored(entries) }, room);
+        const store = await loaded(prefs, at(2026, 6, 10));
+        await store.add(quick('2026-06-10'));
+        expectConsole('warn', `store: side copy not kept (${length} units)`);
+        expect(data.has(UNREADABLE_HISTORY_KEY)).toBe(false);
+        expect(JSON.parse(data.get('history') ?? '')).toEqual([
+          QuizResult.toJson(quick('2026-06-10')),
+          good,
+        ]);
+        // Tried once: the next round writes its history alone.
+        await store.add(quick('2026-06-10'));
+        expect(writes.map(([key]) => key)).toEqual(['history', 'history']);
+      },
+    );
+
+    it('leaves what an earlier occasion set aside when there is no room for more', async () => {
+      const earlier = JSON.stringify([{ at: null, text: 'old' }]);
+      const { prefs, data } = cramped(
+        { [UNREADABLE_HISTORY_KEY]: earlier, history: stored([long]) },
+        earlier.length + 1000,
+      );
+      await (await loaded(prefs, at(2026, 6, 10))).add(quick('2026-06-10'));
+      expectConsole('warn', 'store: side copy not kept');
+      expect(data.get(UNREADABLE_HISTORY_KEY)).toBe(earlier);
+    });
+
+    it.each([
+      ['a length shorter than its text', { at: null, text: 'abc', length: 2 }],
+      ['a fractional length', { at: null, text: 'abc', length: 3.5 }],
+      ['a length as text', { at: null, text: 'abc', length: '9' }],
+      ['another third key', { at: null, text: 'abc', size: 9 }],
+    ])('takes a side copy with %s for an older bare text', async (_, record) => {
+      const old = JSON.stringify([record]);
+      const prefs = memoryPrefs({ [UNREADABLE_HISTORY_KEY]: old, history: stored([bad]) });
+      await (await loaded(prefs, at(2026, 6, 10))).add(quick('2026-06-10'));
+      expect(setAside(prefs.data)).toEqual([
+        { at: null, text: old },
+        { at: at(2026, 6, 10).toISOString(), text: JSON.stringify(bad) },
+      ]);
     });
 
     it.each([
@@ -647,7 +757,7 @@ describe('Store.best', () => {
   it('is the highest correct count, whatever the totals', async () => {
     const history = stored([
       { ...good, correct: 3, total: 3 },
-      { ...good, correct: 9, total: 20 },
+      { ...good, correct: 9, total: 10 },
       { ...good, correct: 7, total: 7 },
     ]);
     expect((await loaded(memoryPrefs({ history }), at(2026, 6, 10))).getSnapshot().best).toBe(9);
@@ -677,19 +787,37 @@ function expectedHistory(text: string | null): Record<string, unknown>[] | null 
     if (typeof e.title !== 'string' || typeof e.date !== 'string' || typeof d !== 'boolean') {
       continue;
     }
+    const [c, t] = [e.correct as number, e.total as number];
+    if (c < 0 || c > t || t < 1 || t > 10 || !isCalendarDay(e.date)) continue;
     out.push({ correct: e.correct, total: e.total, title: e.title, date: e.date, daily: d });
   }
   return out;
+}
+
+/** Year, month and day of a day key, checked against the calendar by a round trip through it. */
+function isCalendarDay(key: string): boolean {
+  const m = /^(\d+)-(\d\d)-(\d\d)$/.exec(key);
+  if (m === null) return false;
+  // A year with the same place in the 400-year cycle of leap years stands in for any length.
+  const year = 2000 + Number(BigInt(m[1] ?? '') % 400n);
+  const date = new Date(Date.UTC(year, Number(m[2]) - 1, Number(m[3])));
+  return date.getUTCMonth() === Number(m[2]) - 1 && date.getUTCDate() === Number(m[3]);
 }
 
 describe('Store.load over arbitrary stored texts', () => {
   const now = at(2026, 6, 10, 15);
   const entry = fc.record(
     {
-      correct: fc.oneof(fc.integer(), fc.double(), fc.string()),
-      total: fc.oneof(fc.integer(), fc.constant(null)),
+      correct: fc.oneof(fc.integer({ min: -2, max: 12 }), fc.integer(), fc.double(), fc.string()),
+      total: fc.oneof(fc.integer({ min: -1, max: 12 }), fc.integer(), fc.constant(null)),
       title: fc.oneof(fc.string(), fc.integer()),
-      date: fc.oneof(fc.constant('2026-06-09'), fc.string()),
+      date: fc.oneof(
+        fc.constant('2026-06-09'),
+        fc
+          .tuple(fc.bigInt({ min: 0n, max: 10n ** 20n }), fc.nat(14), fc.nat(33))
+          .map(([y, m, d]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`),
+        fc.string(),
+      ),
       daily: fc.oneof(fc.boolean(), fc.constant(null), fc.string()),
       extra: fc.jsonValue(),
     },
@@ -723,7 +851,8 @@ describe('Store.load over arbitrary stored texts', () => {
         );
         expect(Number.isInteger(store.getSnapshot().streak)).toBe(true);
         const current = l === '2026-06-10' || l === '2026-06-09';
-        expect(store.getSnapshot().streak).toBe(current ? (parseStoredInt(s) ?? 0) : 0);
+        const streak = Math.max(parseStoredInt(s) ?? 0, 0);
+        expect(store.getSnapshot().streak).toBe(current ? streak : 0);
         expect(store.getSnapshot().lastDaily).toBe(l ?? '');
       }),
       propertyRuns(300),

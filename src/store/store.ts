@@ -15,14 +15,19 @@ export const UNREADABLE_HISTORY_KEY = 'history.unreadable';
 /** How long a round finished while the progress is still being read waits for it. */
 export const ADD_WAITS_FOR_LOAD_MS = 5000;
 
+/** How much of one unreadable text is kept when the whole of it could not be stored. */
+export const SET_ASIDE_CUT_UNITS = 65_536;
+
 /**
  * One stored text that could not be read: a single history entry as JSON, or the whole history
  * text when it was not a JSON array. `at` is when it was set aside (ISO 8601); null for a copy
- * kept by an older version of the app, which wrote the bare text.
+ * kept by an older version of the app, which wrote the bare text. `length` is there only when
+ * `text` is the first `SET_ASIDE_CUT_UNITS` UTF-16 units of a longer text: that text's length.
  */
 export interface SetAside {
   readonly at: string | null;
   readonly text: string;
+  readonly length?: number;
 }
 
 /** What the screens draw of the player's progress; a new frozen object after every change. */
@@ -78,7 +83,9 @@ export class Store extends Observable<StoreSnapshot> {
   async load(): Promise<void> {
     const prefs = await this.openPrefs();
     const { history, unreadable } = readHistory(await prefs.getString(HISTORY_KEY));
-    let streak = (await prefs.getInt(STREAK_KEY)) ?? 0;
+    const storedStreak = (await prefs.getInt(STREAK_KEY)) ?? 0;
+    // A negative streak was never written by a round; shown, it would count up from below 0.
+    let streak = storedStreak >= 0 ? storedStreak : 0;
     const lastDaily = (await prefs.getString(LAST_DAILY_KEY)) ?? '';
     if (this.gaveUpLoading) return;
     if (this.streakExpired(lastDaily)) streak = 0;
@@ -202,13 +209,47 @@ export class Store extends Observable<StoreSnapshot> {
     }
     if (this.unreadable.length > 0) {
       // The rounds in them would otherwise be gone for good once the new history is written.
-      const at = this.now().toISOString();
-      const kept = readSetAside(await prefs.getString(UNREADABLE_HISTORY_KEY));
-      const added = this.unreadable.map((text) => ({ at, text }));
-      await prefs.setString(UNREADABLE_HISTORY_KEY, JSON.stringify([...kept, ...added]));
+      await this.setAside(prefs, this.unreadable);
       this.unreadable = [];
     }
     await prefs.setString(HISTORY_KEY, JSON.stringify(this.history.map(QuizResult.toJson)));
+  }
+
+  /**
+   * Adds `texts` to the side copy: whole if it can be stored, else each long one cut, else not
+   * at all. Never rejects for want of room: a side copy too big to store must not keep this
+   * round's history, and every later one, from being written.
+   */
+  private async setAside(prefs: Prefs, texts: readonly string[]): Promise<void> {
+    const at = this.now().toISOString();
+    const kept = readSetAside(await prefs.getString(UNREADABLE_HISTORY_KEY));
+    const write = (added: readonly SetAside[]) =>
+      prefs.setString(UNREADABLE_HISTORY_KEY, JSON.stringify([...kept, ...added]));
+    try {
+      await write(texts.map((text) => ({ at, text })));
+      return;
+    } catch {
+      // Most likely the storage quota: try a copy small enough to fit.
+    }
+    const long = texts.filter((text) => text.length > SET_ASIDE_CUT_UNITS);
+    if (long.length > 0) {
+      try {
+        await write(
+          texts.map((text) =>
+            text.length > SET_ASIDE_CUT_UNITS
+              ? { at, text: text.slice(0, SET_ASIDE_CUT_UNITS), length: text.length }
+              : { at, text },
+          ),
+        );
+        for (const text of long) {
+          console.warn(`store: side copy cut to ${SET_ASIDE_CUT_UNITS} of ${text.length} units`);
+        }
+        return;
+      } catch {
+        // Not even that fits.
+      }
+    }
+    for (const text of texts) console.warn(`store: side copy not kept (${text.length} units)`);
   }
 
   protected snapshot(): StoreSnapshot {
@@ -264,10 +305,16 @@ function readSetAside(text: string | null): SetAside[] {
 }
 
 function isSetAside(value: unknown): value is SetAside {
+  if (!isJsonObject(value)) return false;
+  const { at, text, length } = value;
+  const keys = Object.keys(value).length;
   return (
-    isJsonObject(value) &&
-    (value['at'] === null || typeof value['at'] === 'string') &&
-    typeof value['text'] === 'string' &&
-    Object.keys(value).length === 2
+    (at === null || typeof at === 'string') &&
+    typeof text === 'string' &&
+    (keys === 2 ||
+      (keys === 3 &&
+        typeof length === 'number' &&
+        Number.isInteger(length) &&
+        length >= text.length))
   );
 }
