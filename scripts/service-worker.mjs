@@ -15,6 +15,8 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 export const CACHE_ID = 'mindlark';
 /** The network's time to answer before the worker serves its last copy of the configuration. */
 export const CONFIG_TIMEOUT_S = 3;
+/** The largest configuration answer the worker keeps, in body bytes: the app reads no more. */
+export const CONFIG_CACHE_MAX_BYTES = 65_536;
 
 // The defaults src/config.ts reads: the worker must name the origins the bundle was built with.
 const DEFAULTS = JSON.parse(readFileSync(path.join(ROOT, 'src', 'build_defaults.json'), 'utf8'));
@@ -93,6 +95,37 @@ export function writeManifest(outDir) {
   return manifest;
 }
 
+/**
+ * A Workbox plugin that keeps an answer only when its body is at most `maxBytes`, counted on a
+ * clone as it is read, since Content-Length may be missing or count the zipped bytes. Workbox
+ * writes the plugin into the worker as source, so the limit is made a literal of it.
+ * @param {number} maxBytes
+ */
+export function cacheOnlyUpTo(maxBytes) {
+  if (!Number.isSafeInteger(maxBytes) || maxBytes < 0) throw new RangeError(`${maxBytes}`);
+  const cacheWillUpdate = new Function(`return async ({ response }) => {
+    const body = response.clone().body;
+    if (body === null) return response;
+    const reader = body.getReader();
+    let length = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return response;
+        length += value.byteLength;
+        if (length > ${maxBytes}) break;
+      }
+    } catch {
+      // A body that fails to arrive is no answer to keep either.
+    }
+    // Nothing reads this answer once it is refused: cancelling both branches stops the download.
+    reader.cancel().catch(() => undefined);
+    response.body?.cancel().catch(() => undefined);
+    return null;
+  }`)();
+  return { cacheWillUpdate };
+}
+
 /** The Workbox settings for a build in `outDir` that reaches these origins. */
 export function workboxConfig(outDir, origins) {
   return {
@@ -127,6 +160,8 @@ export function workboxConfig(outDir, origins) {
           cacheName: `${CACHE_ID}-config`,
           networkTimeoutSeconds: CONFIG_TIMEOUT_S,
           cacheableResponse: { statuses: [200] },
+          // A larger one is no document the app would take; kept, it would be replayed offline.
+          plugins: [cacheOnlyUpTo(CONFIG_CACHE_MAX_BYTES)],
         },
       },
       {

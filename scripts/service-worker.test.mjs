@@ -5,7 +5,12 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { generateServiceWorker, MANIFEST_FILE, SW_FILE } from './service-worker.mjs';
+import {
+  CONFIG_CACHE_MAX_BYTES,
+  generateServiceWorker,
+  MANIFEST_FILE,
+  SW_FILE,
+} from './service-worker.mjs';
 
 const PUBLIC = fileURLToPath(new URL('../public', import.meta.url));
 
@@ -183,5 +188,77 @@ describe('the web app manifest', () => {
     for (const icon of manifest.icons) {
       assert.equal(pngSize(path.join(dir, icon.src)), icon.sizes, icon.src);
     }
+  });
+});
+
+/** The object literal that starts at `from` in `source`, by its braces (the worker has no braces in strings). */
+function objectAt(source, from) {
+  let depth = 0;
+  for (let i = from; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(from, i + 1);
+  }
+  throw new Error('unbalanced braces');
+}
+
+/** A body of `chunks` chunks of `size` bytes, recording what was read and whether it was cancelled. */
+function streamed(chunks, size) {
+  const record = { pulled: 0, cancelled: false };
+  const body = new ReadableStream(
+    {
+      pull(controller) {
+        if (record.pulled === chunks) return controller.close();
+        record.pulled++;
+        controller.enqueue(new Uint8Array(size).fill(0x20));
+      },
+      cancel() {
+        record.cancelled = true;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return { body, record };
+}
+
+describe('the configuration cache', () => {
+  test('keeps only answers of at most 65,536 body bytes, whatever Content-Length says', async () => {
+    const dir = build('config-size');
+    await generateServiceWorker(dir, ENV);
+    const sw = readFileSync(path.join(dir, SW_FILE), 'utf8');
+    // The plugin as the worker ships it, not as this script holds it.
+    const at = sw.indexOf('{cacheWillUpdate:');
+    assert.ok(at > sw.indexOf('app-config'), 'the configuration route has the size plugin');
+    const plugin = new Function(`return ${objectAt(sw, at)}`)();
+    assert.equal(CONFIG_CACHE_MAX_BYTES, 65_536);
+
+    const keeps = async (response) => (await plugin.cacheWillUpdate({ response })) !== null;
+    const cases = [
+      ['exactly the limit', () => new Response(' '.repeat(65_536)), true],
+      ['one byte over', () => new Response(' '.repeat(65_537)), false],
+      ['an empty body', () => new Response(''), true],
+      // Zipped on the wire: the length counts what arrived, not what the page reads.
+      [
+        'over, with a small Content-Length',
+        () => new Response(' '.repeat(100_000), { headers: { 'content-length': '900' } }),
+        false,
+      ],
+      [
+        'over, in chunks, with no Content-Length',
+        () => new Response(streamed(5, 16_384).body),
+        false,
+      ],
+    ];
+    for (const [name, make, kept] of cases) assert.equal(await keeps(make()), kept, name);
+
+    // What is kept is the answer itself, its body unread, so the cache stores it whole.
+    const small = new Response('{"ads_enabled": false}');
+    assert.equal(await plugin.cacheWillUpdate({ response: small }), small);
+    assert.equal(await small.text(), '{"ads_enabled": false}');
+
+    // An endless answer is read only up to the limit, then cancelled.
+    const { body, record } = streamed(Number.MAX_SAFE_INTEGER, 16_384);
+    assert.equal(await keeps(new Response(body)), false);
+    assert.equal(record.cancelled, true);
+    assert.ok(record.pulled <= 65_536 / 16_384 + 2, `read ${record.pulled} chunks`);
   });
 });

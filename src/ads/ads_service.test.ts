@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createGzip } from 'node:zlib';
 
 import type { HttpClient, HttpHead } from '../platform/http.types';
 import { memoryPrefs, type Prefs } from '../platform/prefs.types';
@@ -188,10 +189,58 @@ describe('Ads.load', () => {
         expect(ads.settings.adsEnabled).toBe(false);
         expect(ads.settings.popup.mode).toBe('browser');
         expect(prefs.data.get(CONFIG_KEY)).toBe(cached);
+        // The client stops reading at the limit, before the text is even decoded.
         expect(lines).toEqual([
-          `ads: config not loaded (Error: document of ${Buffer.byteLength(body)} bytes is over the ${MAX_CONFIG_BYTES}-byte limit)`,
+          `ads: config not loaded (HttpTooLargeError: body over ${MAX_CONFIG_BYTES} bytes: ${s.url}/app-config.json)`,
         ]);
       }
+    });
+
+    it('asks its client for no more than the limit', async () => {
+      const asked: number[] = [];
+      const client: HttpClient = {
+        get: async (_url, { maxBytes }) => {
+          asked.push(maxBytes);
+          return { status: 200, headers: {}, bytes: new Uint8Array() };
+        },
+        peek: () => Promise.reject(new Error('not used')),
+      };
+      await new Ads({ client, openPrefs: async () => memoryPrefs(), log: () => undefined }).load();
+      expect(MAX_CONFIG_BYTES).toBe(65_536);
+      expect(asked).toEqual([65_536]);
+    });
+
+    it('stops reading an endless document and keeps the cached settings', async () => {
+      let written = 0;
+      let hungUp!: () => void;
+      const closed = new Promise<void>((resolve) => (hungUp = resolve));
+      const s = await serve((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+        // Zipped spaces: a few kilobytes on the wire stand for megabytes of document.
+        const gzip = createGzip();
+        gzip.pipe(res);
+        res.on('close', () => {
+          gzip.destroy();
+          hungUp();
+        });
+        const chunk = Buffer.alloc(64 * 1024, ' ');
+        const more = () => {
+          while (written < 256 * 1024 * 1024 && !res.destroyed) {
+            written += chunk.length;
+            if (!gzip.write(chunk)) return void gzip.once('drain', more);
+          }
+          gzip.end();
+        };
+        gzip.write('{"ads_popup": {"mode": "webview"}, "pad": "');
+        more();
+      });
+      const { ads, prefs, lines } = makeAds(`${s.url}/app-config.json`, { [CONFIG_KEY]: cached });
+      await ads.load();
+      await closed;
+      expect(ads.settings.adsEnabled).toBe(false);
+      expect(prefs.data.get(CONFIG_KEY)).toBe(cached);
+      expect(lines).toEqual([expect.stringContaining('HttpTooLargeError')]);
+      expect(written).toBeLessThan(64 * 1024 * 1024);
     });
 
     it('counts a Latin-1 body by the UTF-8 text it would be stored as', async () => {

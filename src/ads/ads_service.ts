@@ -12,8 +12,8 @@ export const LAST_SHOWN_KEY = 'ads.popup_last_shown_ms';
 /** The configuration fetch gives up after this long, body included. */
 export const CONFIG_TIMEOUT_MS = 6_000;
 /**
- * The largest configuration document, in UTF-8 bytes of its text, that is cached and put in
- * force. Real ones are a few hundred bytes; the cache shares the device's storage with the
+ * The largest configuration document, in bytes as received and in UTF-8 bytes of its text, that
+ * is cached and put in force; reading stops once the body passes it. Real ones are a few hundred bytes; the cache shares the device's storage with the
  * player's rounds, and a browser's is a few megabytes in all.
  */
 export const MAX_CONFIG_BYTES = 64 * 1024;
@@ -98,7 +98,10 @@ export class Ads {
         const fromCache = this.parse(cached);
         if (fromCache !== null) this.settings = fromCache;
       }
-      const res = await this.client.get(this.configUrl, { timeoutMs: CONFIG_TIMEOUT_MS });
+      const res = await this.client.get(this.configUrl, {
+        timeoutMs: CONFIG_TIMEOUT_MS,
+        maxBytes: MAX_CONFIG_BYTES,
+      });
       if (res.status !== 200) return;
       const text = decodeBody(res.bytes, res.headers['content-type']);
       const size = utf8Length(text);

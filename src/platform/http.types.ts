@@ -18,8 +18,12 @@ export interface HttpHead {
 }
 
 export interface HttpClient {
-  /** GET following redirects; `timeoutMs` covers connecting, headers and the whole body. */
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /**
+   * GET following redirects; `timeoutMs` covers connecting, headers and the whole body. Fails
+   * with `HttpTooLargeError`, and stops reading, as soon as the body passes `maxBytes` (bytes as
+   * delivered, after any content encoding is undone).
+   */
+  get(url: string, options: { timeoutMs: number; maxBytes: number }): Promise<HttpResponse>;
   /** GET without following redirects; `timeoutMs` covers the status line and headers only. */
   peek(url: string, options: { timeoutMs: number }): Promise<HttpHead>;
 }
@@ -33,6 +37,13 @@ export class HttpTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
     super(`timed out after ${timeoutMs} ms: ${url}`);
     this.name = 'HttpTimeoutError';
+  }
+}
+
+export class HttpTooLargeError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`body over ${maxBytes} bytes: ${url}`);
+    this.name = 'HttpTooLargeError';
   }
 }
 
@@ -69,12 +80,57 @@ async function withDeadline<T>(
   }
 }
 
+/**
+ * The body, read chunk by chunk so that an oversized one is cancelled as soon as it passes the
+ * limit rather than held whole first.
+ */
+async function readBounded(
+  res: Response,
+  url: string,
+  maxBytes: number,
+  signal: AbortSignal,
+): Promise<Uint8Array> {
+  if (res.body === null) {
+    // No stream to read from: nothing better than checking once it is all here.
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (whole.byteLength > maxBytes) throw new HttpTooLargeError(url, maxBytes);
+    return whole;
+  }
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    // Past the deadline nobody waits for the body (the caller already has the timeout).
+    const failure = signal.aborted
+      ? new Error(`stopped reading after the deadline: ${url}`)
+      : length > maxBytes
+        ? new HttpTooLargeError(url, maxBytes)
+        : null;
+    if (failure !== null) {
+      // Not awaited: a cancel of a tee'd stream settles only once every branch is cancelled.
+      reader.cancel(failure.message).catch(() => undefined);
+      throw failure;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
 export function createHttpClient(fetchImpl: FetchLike): HttpClient {
   return {
-    get: (url, { timeoutMs }) =>
+    get: (url, { timeoutMs, maxBytes }) =>
       withDeadline(url, timeoutMs, async (signal) => {
         const res = await fetchImpl(url, { method: 'GET', redirect: 'follow', signal });
-        const bytes = new Uint8Array(await res.arrayBuffer());
+        const bytes = await readBounded(res, url, maxBytes, signal);
         return { status: res.status, headers: headerRecord(res.headers), bytes };
       }),
     peek: (url, { timeoutMs }) =>

@@ -1,16 +1,18 @@
 import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { nodeHttpClient } from '../../test/node-fetch';
 import { propertyRuns } from '../../test/property';
 import { advance, flush } from '../../test/timers';
 import { TRIVIA_URL } from '../config';
-import { HttpTimeoutError, type HttpClient } from '../platform/http.types';
+import { HttpTimeoutError, HttpTooLargeError, type HttpClient } from '../platform/http.types';
 import { seededNextInt, type NextInt } from '../platform/random';
 import { bank } from './bank';
 import { categories, Question } from './model';
 import {
+  MAX_SERVICE_REPLY_BYTES,
   SERVICE_TIMEOUT_MS,
   dailyQuestions,
   fetchServiceQuestions,
@@ -183,7 +185,7 @@ const entries = (count: number) => Array.from({ length: count }, (_, i) => entry
 const ok = (results: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ response_code: 0, results, ...extra });
 
-type Reply = { status: number; type?: string; body: string | Buffer };
+type Reply = { status: number; type?: string; body: string | Buffer; gzip?: boolean };
 
 const json = (body: string, status = 200): Reply => ({
   status,
@@ -203,7 +205,10 @@ beforeAll(async () => {
       url: req.url ?? '',
       length: req.headers['content-length'],
     });
-    res.writeHead(reply.status, reply.type === undefined ? {} : { 'content-type': reply.type });
+    res.writeHead(reply.status, {
+      ...(reply.type === undefined ? {} : { 'content-type': reply.type }),
+      ...(reply.gzip === true ? { 'content-encoding': 'gzip' } : {}),
+    });
     res.end(reply.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -325,20 +330,82 @@ describe('fetchServiceQuestions', () => {
     await unavailable(fetchServiceQuestions(nodeHttpClient(), null, `http://127.0.0.1:${port}`));
   });
 
-  it('asks its client once, with the eight-second limit', async () => {
-    const calls: [string, number][] = [];
+  it('asks its client once, with the eight-second limit and the size limit', async () => {
+    const calls: [string, number, number][] = [];
     const client: HttpClient = {
-      get: async (url, { timeoutMs }) => {
-        calls.push([url, timeoutMs]);
+      get: async (url, { timeoutMs, maxBytes }) => {
+        calls.push([url, timeoutMs, maxBytes]);
         return { status: 200, headers: {}, bytes: new TextEncoder().encode(ok(entries(10))) };
       },
       peek: () => Promise.reject(new Error('not used')),
     };
     await fetchServiceQuestions(client, science, 'https://trivia.test');
     expect(SERVICE_TIMEOUT_MS).toBe(8000);
+    expect(MAX_SERVICE_REPLY_BYTES).toBe(262_144);
     expect(calls).toEqual([
-      ['https://trivia.test/api.php?amount=10&type=multiple&category=17', 8000],
+      ['https://trivia.test/api.php?amount=10&type=multiple&category=17', 8000, 262_144],
     ]);
+  });
+
+  describe('a reply over the size limit', () => {
+    /** A good reply padded with spaces after its JSON to exactly `size` bytes. */
+    const padded = (size: number) => {
+      const text = ok(entries(10));
+      return text + ' '.repeat(size - Buffer.byteLength(text));
+    };
+
+    it.each<[string, Reply]>([
+      ['one byte over, sent plain', json(padded(MAX_SERVICE_REPLY_BYTES + 1))],
+      [
+        'small on the wire but over once unzipped',
+        { ...json(''), body: gzipSync(padded(4 * MAX_SERVICE_REPLY_BYTES)), gzip: true },
+      ],
+    ])('is rejected when %s', async (_, r) => {
+      reply = r;
+      const error = await unavailable(fetchServiceQuestions(nodeHttpClient(), null, base));
+      expect(error.cause).toBeInstanceOf(HttpTooLargeError);
+    });
+
+    it('is read whole when it is exactly at the limit, zipped or not', async () => {
+      for (const gzip of [false, true]) {
+        const text = padded(MAX_SERVICE_REPLY_BYTES);
+        reply = { ...json(''), body: gzip ? gzipSync(text) : text, gzip };
+        await expect(fetchServiceQuestions(nodeHttpClient(), null, base)).resolves.toHaveLength(10);
+      }
+    });
+
+    it('stops an endless reply soon after the limit and plays offline', async () => {
+      // Its own server, writing until the client hangs up (or far past any sane limit).
+      let written = 0;
+      let hungUp: () => void = () => undefined;
+      const closed = new Promise<void>((resolve) => (hungUp = resolve));
+      const endless = http.createServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const chunk = Buffer.alloc(16 * 1024, ' ');
+        const more = () => {
+          while (written < 256 * 1024 * 1024 && !res.destroyed) {
+            written += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        res.on('close', hungUp);
+        res.write('{"response_code":0,"results":[');
+        more();
+      });
+      await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+      try {
+        const endlessBase = `http://127.0.0.1:${(endless.address() as AddressInfo).port}`;
+        const { offline } = await roundQuestions(nodeHttpClient(), null, endlessBase);
+        expect(offline).toBe(true);
+        await closed;
+        // What sits in socket buffers on both sides, and no more.
+        expect(written).toBeLessThan(32 * MAX_SERVICE_REPLY_BYTES);
+      } finally {
+        endless.closeAllConnections();
+        await new Promise((resolve) => endless.close(resolve));
+      }
+    });
   });
 
   describe('a service that stalls', () => {

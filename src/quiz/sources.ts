@@ -11,6 +11,11 @@ const UNAVAILABLE = 'Questions unavailable';
 
 /** The longest a quick-play round waits for the whole service reply before playing offline. */
 export const SERVICE_TIMEOUT_MS = 8000;
+/**
+ * The largest service reply read, in bytes. Ten questions come to a few kilobytes; anything near
+ * this is not a round, and reading it whole would cost the app its memory.
+ */
+export const MAX_SERVICE_REPLY_BYTES = 262_144;
 
 /**
  * Ten bank questions with their options reshuffled. Every draw comes from `next` in a fixed
@@ -61,7 +66,10 @@ export async function fetchServiceQuestions(
   base: string = TRIVIA_URL,
 ): Promise<Question[]> {
   try {
-    const reply = await client.get(serviceUrl(category, base), { timeoutMs: SERVICE_TIMEOUT_MS });
+    const reply = await client.get(serviceUrl(category, base), {
+      timeoutMs: SERVICE_TIMEOUT_MS,
+      maxBytes: MAX_SERVICE_REPLY_BYTES,
+    });
     return readReply(reply);
   } catch (cause) {
     throw new Error(UNAVAILABLE, { cause });
