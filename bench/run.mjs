@@ -399,6 +399,9 @@ async function main() {
   androidFigures();
 
   await browser.close();
+
+  // 8. The app server's memory under load.
+  await serverMemory('dist-bench');
 }
 
 /**
@@ -591,10 +594,86 @@ async function leaks(browser) {
   await context.close();
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+/**
+ * 8. The app server's memory under load: 200 keep-alive connections on loopback asking for
+ * index.html with brotli for 20 s (bounded in requests too), the server's RSS read from
+ * /proc before, at its peak during, and 10 s after.
+ */
+async function serverMemory(distDir) {
+  const PORT = 9703;
+  const CONNECTIONS = 200;
+  const LOAD_MS = 20_000;
+  const MAX_REQUESTS = 2_000_000;
+  const http = await import('node:http');
+  const { readFileSync } = await import('node:fs');
+  const server = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    PORT: String(PORT),
+    DIST_DIR: distDir,
+  });
+  const url = `http://127.0.0.1:${PORT}/index.html`;
+  await waitFor(url);
+  const rss = () => {
+    const line = readFileSync(`/proc/${server.pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB/m);
+    return Number(line[1]) / 1024;
+  };
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  await sleep(2000);
+  const rest = rss();
+
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const deadline = Date.now() + LOAD_MS;
+  let requests = 0;
+  let failures = 0;
+  let peak = rest;
+  const sampler = setInterval(() => (peak = Math.max(peak, rss())), 100);
+  const ask = () =>
+    new Promise((resolve) => {
+      const req = http.get(url, { agent, headers: { 'accept-encoding': 'br' } }, (res) => {
+        if (res.statusCode !== 200 || res.headers['content-encoding'] !== 'br') failures++;
+        res.on('data', () => {});
+        res.on('end', resolve);
+        res.on('error', resolve);
+      });
+      req.on('error', () => {
+        failures++;
+        resolve();
+      });
+    });
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (Date.now() < deadline && requests < MAX_REQUESTS) {
+        requests++;
+        await ask();
+      }
+    }),
+  );
+  agent.destroy();
+  clearInterval(sampler);
+  peak = Math.max(peak, rss());
+  await sleep(10_000);
+  const after = rss();
+  server.kill('SIGTERM');
+  const mb = (x) => `${x.toFixed(0)} MB`;
+  console.log(
+    `8. app server RSS, ${CONNECTIONS} connections asking for index.html with brotli for ${LOAD_MS / 1000} s (${requests} requests, ${failures} failed): at rest ${mb(rest)}, peak ${mb(peak)} (target ≤ 300 MB), 10 s after ${mb(after)} (target ≤ ${mb(rest + 50)}, rest + 50 MB)`,
+  );
+}
+
+if (process.argv[2] === 'server-memory') {
+  // The one figure alone, on a web build already made: node bench/run.mjs server-memory [dist]
+  serverMemory(process.argv[3] ?? 'dist-bench').then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+} else {
+  main().then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

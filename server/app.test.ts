@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -17,6 +17,12 @@ const INDEX_HTML = `<!DOCTYPE html><html><head><title>Mindlark</title>
 <body><div id="root"></div><script src="/_expo/app.js" defer></script></body></html>`;
 const CONFIG = '{"ads_enabled": true, "ads_popup": {"mode": "browser", "interval_min": 10}}\n';
 const EVIL = 'https://evil.example/steal';
+const ERROR_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-frame-options': 'SAMEORIGIN',
+  'content-security-policy': "default-src 'none'",
+};
 
 let dir: string;
 let distDir: string;
@@ -37,6 +43,39 @@ async function server(options: Partial<ServerOptions> = {}): Promise<FastifyInst
   });
   apps.push(app);
   return app;
+}
+
+/** The port of a listening server on loopback. */
+async function listening(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return (app.addresses()[0] as AddressInfo).port;
+}
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Writes `request` as it is on a fresh connection and reads the answer until the server closes. */
+function rawAnswer(port: number, request: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      const [head = '', ...rest] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
+  });
 }
 
 beforeEach(() => {
@@ -296,6 +335,48 @@ describe('security headers', () => {
       'x-frame-options': 'SAMEORIGIN',
     });
     expect(res.headers['content-security-policy']).toMatch(/object-src 'none'|default-src 'none'/);
+  });
+});
+
+describe('error answers', () => {
+  const get = (url: string, extra = '') =>
+    `GET ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: */*\r\n${extra}Connection: close\r\n\r\n`;
+
+  beforeEach(() => {
+    symlinkSync('loop', path.join(distDir, 'loop'));
+  });
+
+  // Each row: the request as sent, the status it must get. Fastify's and Node's own answers are
+  // among them: they are written before any hook of the app runs.
+  it.each<[string, string, number]>([
+    ['a link loop in the build', get('/loop'), 404],
+    // The file server refuses a path it cannot check the spelling of.
+    ['a path through a link loop', get('/loop/index.html'), 403],
+    ['an unknown path', get('/nothing.png'), 404],
+    ['a malformed URL escape', get('/%E0%A4%A'), 400],
+    ['a bare percent sign', get('/%'), 400],
+    ['a header line without a colon', get('/', 'Not a header\r\n'), 400],
+    ['a request line that is no HTTP', 'HELLO\r\n\r\n', 400],
+    ['headers over 16 KB', get('/', `X-Big: ${'a'.repeat(20_000)}\r\n`), 431],
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', 408],
+  ])('%s: its status, the headers of every answer and no path', async (_, request, status) => {
+    const port = await listening(await server({ requestTimeout: 300 }));
+    const res = await rawAnswer(port, request);
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject(ERROR_HEADERS);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['content-length']).toBe(String(Buffer.byteLength(res.body)));
+    // Neither the machine's paths nor the request's URL come back.
+    expect(res.body).not.toContain(os.tmpdir());
+    expect(res.body).not.toContain('%');
+    expect(res.body).not.toMatch(/ELOOP|stat|\//);
+  });
+
+  it('opens the app for a page request through a link loop', async () => {
+    const app = await server();
+    const res = await app.inject({ url: '/loop', headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(INDEX_HTML);
   });
 });
 

@@ -1,15 +1,28 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { demoAdPage } from './demo_ad';
 import { AD_NETWORKS } from '../src/ads/networks';
 import { demoTargets, loadAppConfig, loadPopupTargets, type PopupTargets } from './files';
-import { appPolicy, COMMON_HEADERS, DEMO_AD_POLICY } from './security';
+import {
+  ANSWER_HEADERS,
+  appPolicy,
+  COMMON_HEADERS,
+  DEMO_AD_POLICY,
+  NO_CONTENT_POLICY,
+} from './security';
 import {
   DEFAULT_APP_CONFIG_FILE,
   DEFAULT_PORT,
@@ -35,7 +48,15 @@ export interface ServerOptions {
   triviaOrigin?: string;
   /** This server's origin as the web build names it. */
   appServerOrigin?: string;
+  /** How long a client may take to send a request, headers and body, in ms. */
+  requestTimeout?: number;
 }
+
+/**
+ * Long enough for any request this server takes (GETs, no bodies) over a slow phone link, short
+ * enough that a client trickling its headers cannot hold a connection for long.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * The app's own server: the web build with an SPA fallback, the ad configuration document, the
@@ -66,7 +87,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const configTag = `"${createHash('sha256').update(configText, 'utf8').digest('base64url')}"`;
   const inBuild = insideFolder(root);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    requestTimeout: options.requestTimeout ?? REQUEST_TIMEOUT_MS,
+    // How often Node looks for requests past their time (its default is 30 s, which would let a
+    // slow request run up to twice its time).
+    http: { connectionsCheckingInterval: 1000 },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
+
+  // No error answer says more than its status: a message may name a path of this machine.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const code = error.statusCode ?? 500;
+    const status = code >= 400 && code < 600 ? code : 500;
+    // Headers the file server set for a file it then failed to send are not this answer's.
+    reply.removeHeader('content-encoding').removeHeader('content-security-policy');
+    return reply.code(status).send({ error: STATUS_CODES[status] });
+  });
 
   // A range counts bytes of the file as stored, and X-No-Compression asks for it as stored:
   // neither may be answered from a compressed copy, which the file server picks by
@@ -83,8 +121,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const [name, value] of Object.entries(COMMON_HEADERS)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
+    // The file server gives the build's files the app's policy (see setHeaders); every other
+    // answer without a policy of its own is no page.
     if (!reply.hasHeader('content-security-policy'))
-      reply.header('content-security-policy', policy);
+      reply.header('content-security-policy', NO_CONTENT_POLICY);
     return payload;
   });
 
@@ -107,6 +147,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // The file sent may be a compressed copy; its rules are those of the file it copies.
       const served = file.replace(COMPRESSED_COPY, '');
       reply.header('cache-control', cacheControlFor(path.relative(root, served)));
+      // The app's page, and the files it runs: the service worker runs under its own file's
+      // policy, so the build's scripts need the page's.
+      reply.header('content-security-policy', policy);
     },
     // A copy is no page of its own: asked for by name, it is as unknown as any missing file.
     // A file whose copy links out of the build is refused with it.
@@ -129,6 +172,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).send({ error: 'not found' });
   });
   return app;
+}
+
+/**
+ * Fastify's answer to a request its router cannot take (a malformed URL escape, an over-long
+ * parameter): the status only, never the URL, and the headers of every answer.
+ */
+function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode ?? 400;
+  void reply.headers(ANSWER_HEADERS).code(status).send({ error: STATUS_CODES[status] });
+}
+
+/**
+ * The answer to a request Node cannot parse (malformed, headers too large, or too slow to
+ * arrive), written on the socket itself, as no request exists for Fastify to answer; it carries
+ * the headers of every answer.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ error: STATUS_CODES[status] });
+  const head = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'connection: close',
+    ...Object.entries(ANSWER_HEADERS).map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
 }
 
 interface AnswerOptions {

@@ -9,6 +9,18 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'SAMEORIGIN',
 };
 
+/**
+ * The policy of every answer that is no page (documents, links, error answers): nothing it holds
+ * may load or run anything.
+ */
+export const NO_CONTENT_POLICY = "default-src 'none'";
+
+/** The headers of an answer that is no page, for the answers written outside the app's hooks. */
+export const ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON_HEADERS,
+  'content-security-policy': NO_CONTENT_POLICY,
+};
+
 /** The policy's source for one inline script: the hash of its text. */
 function scriptHash(body: string): string {
   return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;

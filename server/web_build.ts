@@ -36,8 +36,9 @@ export function cacheControlFor(relativePath: string): string {
 /**
  * A check that a requested file really lies in `root` once every symbolic link is resolved, so a
  * link in the build cannot hand out files from elsewhere on the machine. A link that stays
- * inside is served: it can only show what the build already shows. A path that does not resolve
- * passes, and the file server answers it with its own 404.
+ * inside is served: it can only show what the build already shows. A path that names nothing
+ * passes, and the file server answers it with its own 404; one that cannot be resolved at all (a
+ * link loop, a name too long) is refused, so it is answered as an unknown path too.
  */
 export function insideFolder(root: string): (file: string) => boolean {
   const realRoot = realpathSync(root);
@@ -45,8 +46,9 @@ export function insideFolder(root: string): (file: string) => boolean {
     let real: string;
     try {
       real = realpathSync(file);
-    } catch {
-      return true;
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException).code;
+      return code === 'ENOENT' || code === 'ENOTDIR';
     }
     return real === realRoot || real.startsWith(realRoot + path.sep);
   };
