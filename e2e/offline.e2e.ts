@@ -60,6 +60,15 @@ test('after one visit the app opens offline and plays a daily round to its resul
   await expectPlayTab(page);
   await expectWorkerInControl(page);
 
+  // The server decodes a path before it routes it; the worker sees it raw. Spelt so, the server's
+  // own paths still reach the server, not the app's cached page.
+  for (const own of ['/demo%2Dad', '/app-config%2Ejson']) {
+    const answer = await page.goto(own);
+    expect(answer?.fromServiceWorker(), own).toBe(false);
+  }
+  await page.goto('/');
+  await expectPlayTab(page);
+
   await context.setOffline(true);
   const reload = await page.reload();
   expect(reload?.fromServiceWorker()).toBe(true);
@@ -78,12 +87,23 @@ test('after one visit the app opens offline and plays a daily round to its resul
   await expectQuestion(page, 1);
   await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible();
 
-  // A client route still opens the app; the server's own pages and popup links never come
-  // from the worker, so offline they simply fail.
-  await page.goto('/some/route');
+  // The app's own routes still open it; the server's own pages and popup links, however spelt,
+  // and paths that are no route of the app never come from the worker, so offline they fail.
+  await page.goto('/round');
   await expectPlayTab(page);
   expect(await answered(page, '/api/exoclick-popup')).toBe(false);
-  await expect(page.goto('/demo-ad?network=exoclick')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  for (const elsewhere of [
+    '/demo-ad?network=exoclick',
+    '/%61pi/exoclick-popup',
+    '/demo%2Dad',
+    '/app-config%2Ejson',
+    '/some/route',
+  ]) {
+    // A tab each: the browser's own error page is no place to navigate on from.
+    const tab = await context.newPage();
+    await expect(tab.goto(elsewhere), elsewhere).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await tab.close();
+  }
 });
 
 test('the app is installable: its manifest and worker pass the browser’s own checks', async ({
@@ -185,5 +205,72 @@ test.describe('a new build', () => {
     expect(next?.fromServiceWorker()).toBe(true);
     expect(await buildMark(page)).toBe('2');
     await expectPlayTab(page);
+  });
+
+  test('leaves a round open in a tab able to finish on the old build', async ({
+    page,
+    context,
+  }) => {
+    // A whole web build runs inside this test.
+    test.setTimeout(10 * 60_000);
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    page.on('requestfailed', (r) => missing.push(`${r.url()} ${r.failure()?.errorText}`));
+    await installClock(page);
+    await noPopupDue(page);
+    await page.goto(`${origin}/`);
+    await expectPlayTab(page);
+    await expectWorkerInControl(page);
+    const before = JSON.parse(readFileSync(path.join(dir, '.build-files.json'), 'utf8')) as {
+      files: string[];
+    };
+    await pauseClock(page);
+    await startDaily(page);
+    await expectQuestion(page, 1);
+
+    // A new build into the folder the server serves, while the round is open: another setting
+    // of the same value, so that the bundle changes and the game does not.
+    execFileSync(process.execPath, ['scripts/build-web.mjs', dir], {
+      env: { ...process.env, ...E2E_ENV, EXPO_PUBLIC_WEB_FONT_SCALE: '1.0' },
+      stdio: 'inherit',
+    });
+    const after = JSON.parse(readFileSync(path.join(dir, '.build-files.json'), 'utf8')) as {
+      files: string[];
+      kept: string[];
+    };
+    expect(after.files.filter((f) => f.startsWith('_expo/static/js/'))).not.toEqual(
+      before.files.filter((f) => f.startsWith('_expo/static/js/')),
+    );
+
+    // The new worker takes over the open tab and drops the old build's cache.
+    await page.evaluate(async () => {
+      const w = window as typeof window & { tookOver?: boolean };
+      navigator.serviceWorker.addEventListener('controllerchange', () => (w.tookOver = true));
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as { tookOver?: boolean }).tookOver === true), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+
+    await playRound(page, [true, true, true, false, true, true, true, true, false, true]);
+    await expectResult(page, 8, 10);
+    await closeResult(page);
+    expect(missing).toEqual([]);
+
+    // Every file of the old build is still there for whatever else the old page may ask for.
+    const gone = await page.evaluate(
+      (files) =>
+        Promise.all(files.map((f) => fetch(`/${f}`, { cache: 'no-store' }))).then((answers) =>
+          answers.filter((r) => !r.ok).map((r) => r.url),
+        ),
+      before.files,
+    );
+    expect(gone).toEqual([]);
   });
 });

@@ -1,10 +1,70 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { COPIES } from './precompress.mjs';
 import { publicSettingsKey } from './public_settings.js';
+import { BUILD_FILES } from './service-worker.mjs';
+
+/** Where Expo's export puts the files it names by their content's hash. */
+const HASHED_FOLDERS = ['_expo/static', 'assets'];
+
+/** The hashed files of the build in `outDir`, relative and with `/`, without compressed copies. */
+function hashedFilesIn(outDir) {
+  const copies = Object.values(COPIES);
+  return HASHED_FOLDERS.flatMap((folder) => {
+    const dir = path.join(outDir, folder);
+    if (!existsSync(dir)) return [];
+    return readdirSync(dir, { withFileTypes: true, recursive: true })
+      .filter((entry) => entry.isFile() && !copies.includes(path.extname(entry.name)))
+      .map((entry) => path.relative(outDir, path.join(entry.parentPath, entry.name)));
+  }).map((file) => file.split(path.sep).join('/'));
+}
+
+/** Copies `file` of `from`, with its compressed copies, to the same place under `to`. */
+function copyWithCopies(from, to, file) {
+  for (const suffix of ['', ...Object.values(COPIES)]) {
+    const source = path.join(from, file + suffix);
+    if (existsSync(source)) {
+      cpSync(source, path.join(to, file + suffix), { preserveTimestamps: true });
+    }
+  }
+}
+
+/**
+ * A page still running the previous build asks for its files later (a font as a screen first
+ * needs it) after a new build took over: the previous build's hashed files stay beside the new
+ * one's, one build back. `.build-files.json` lists the build's own files, or with no list, as
+ * after an older build step, all its hashed files are its own. Answers a function that puts them
+ * back after the export, which clears `outDir`, and lists both.
+ */
+function keepPreviousBuild(outDir) {
+  const listed = path.join(outDir, BUILD_FILES);
+  const previous = existsSync(listed)
+    ? JSON.parse(readFileSync(listed, 'utf8')).files
+    : hashedFilesIn(outDir);
+  const aside = mkdtempSync(path.join(os.tmpdir(), 'mindlark-previous-build-'));
+  for (const file of previous) copyWithCopies(outDir, aside, file);
+  return () => {
+    const files = hashedFilesIn(outDir);
+    const own = new Set(files);
+    const kept = previous.filter((file) => !own.has(file) && existsSync(path.join(aside, file)));
+    for (const file of kept) copyWithCopies(aside, outDir, file);
+    rmSync(aside, { recursive: true, force: true });
+    writeFileSync(listed, `${JSON.stringify({ files, kept }, null, 2)}\n`);
+  };
+}
 
 // The EXPO_PUBLIC_* values are inlined into the bundle. metro.config.js keys Metro's cache on
 // them; a cache folder per settings also keeps builds with other settings (the journeys', the
@@ -25,6 +85,7 @@ export function buildWeb(outDir, env = {}, { dev = false } = {}) {
   const mode = dev ? ['--dev'] : [];
   // Unminified, so React's and the navigator's development warnings name real components.
   const exportMode = dev ? ['--dev', '--no-minify'] : [];
+  const putBackPrevious = keepPreviousBuild(outDir);
   const res = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', ...exportMode, '--output-dir', outDir],
@@ -40,6 +101,8 @@ export function buildWeb(outDir, env = {}, { dev = false } = {}) {
     },
   );
   if (res.status !== 0) throw new Error(`web build into ${outDir} failed`);
+  // Before the service worker, which leaves the previous build's files out of its cache.
+  putBackPrevious();
   // Its own process: the pre-render reads the same settings, and Expo's export stays synchronous.
   const pre = spawnSync(
     process.execPath,

@@ -20,6 +20,27 @@ export const CONFIG_CACHE_MAX_BYTES = 65_536;
 
 // The defaults src/config.ts reads: the worker must name the origins the bundle was built with.
 const DEFAULTS = JSON.parse(readFileSync(path.join(ROOT, 'src', 'build_defaults.json'), 'utf8'));
+// The app's own paths, as its navigator's route table names them.
+const ROUTE_PATHS = JSON.parse(
+  readFileSync(path.join(ROOT, 'src', 'navigation', 'route_paths.json'), 'utf8'),
+);
+
+/**
+ * The pages the worker opens from its cache: the app's routes exactly, with any query, as the
+ * raw path reads (the worker sees `/%72ound` undecoded; such a path goes to the server, which
+ * decides). Anything else is not the app's, whatever the server makes of it.
+ * @param {Record<string, string>} [routes]
+ */
+export function appRoutesPattern(routes = ROUTE_PATHS) {
+  const named = Object.values(routes)
+    .filter((p) => p !== '')
+    .map(escapeRegExp);
+  const root = Object.values(routes).includes('') ? '?' : '';
+  return new RegExp(`^/(?:${named.join('|')})${root}(?:\\?|$)`);
+}
+
+/** The previous build's files the build step kept beside this one (scripts/build-web.mjs). */
+export const BUILD_FILES = '.build-files.json';
 
 /**
  * Icons made from the brand mark by scripts/make-icons.mjs into public/icons/, which Expo's
@@ -44,6 +65,7 @@ export function builtOrigins(env = process.env) {
   };
 }
 
+/** @param {string} text */
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -128,6 +150,9 @@ export function cacheOnlyUpTo(maxBytes) {
 
 /** The Workbox settings for a build in `outDir` that reaches these origins. */
 export function workboxConfig(outDir, origins) {
+  const listed = path.join(outDir, BUILD_FILES);
+  /** @type {Set<string>} */
+  const kept = new Set(existsSync(listed) ? JSON.parse(readFileSync(listed, 'utf8')).kept : []);
   return {
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
@@ -140,12 +165,18 @@ export function workboxConfig(outDir, origins) {
     cacheId: CACHE_ID,
     mode: 'production',
     sourcemap: false,
-    // Each client route opens the app's one page; the server's own pages are not the app's.
+    // Only the app's routes open its one page from the cache: every other path is the server's
+    // to answer, online or off.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/demo-ad(\/|\?|$)/, /^\/app-config\.json/],
-    // A new build takes over as soon as it is installed, so the next visit opens it; the one
-    // bundle holds every screen, so a page still running the old build asks for nothing the
-    // old cache alone had. A waiting worker would otherwise hold the old build until every tab
+    navigateFallbackAllowlist: [appRoutesPattern()],
+    // The previous build's files stay on the server for the pages still running it, not in the
+    // new build's cache.
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((e) => !kept.has(e.url)), warnings: [] }),
+    ],
+    // A new build takes over as soon as it is installed, so the next visit opens it. It drops
+    // the old build's cache: a page still running the old build finds the old files it asks for
+    // later (its fonts, say) on the server, which keeps them one build back. A waiting worker would otherwise hold the old build until every tab
     // of the app was closed, which on a phone may be days.
     skipWaiting: true,
     clientsClaim: true,

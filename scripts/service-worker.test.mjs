@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import {
+  BUILD_FILES,
   CONFIG_CACHE_MAX_BYTES,
   generateServiceWorker,
   MANIFEST_FILE,
@@ -99,22 +100,39 @@ describe('generateServiceWorker', () => {
       cases.map(([url]) => [url, handlerOf(url)]),
       cases,
     );
-    // Opened as pages, the server's own paths are not the app's: no fallback to index.html.
-    const denylist = /denylist:\[(.*?)\]\}/.exec(sw)?.[1];
-    const denied = new Function(`return [${denylist}]`)();
-    for (const [url, deny] of [
-      ['/api/exoclick-popup', true],
-      ['/demo-ad?network=adsterra', true],
-      ['/app-config.json', true],
-      ['/', false],
+    // Only the app's routes open index.html from the cache. The fallback answers from the cache
+    // whether or not the network is up, so the list alone decides, online and offline. The
+    // worker tests the raw path and query; the server decodes the path first, so an encoded
+    // spelling of one of its own paths must not be taken for a page of the app.
+    assert.doesNotMatch(sw, /denylist/);
+    const allowlist = /\{allowlist:\[(.*?)\]\}/.exec(sw)?.[1];
+    assert.ok(allowlist, 'the navigation fallback has an allowlist');
+    const allowed = new Function(`return [${allowlist}]`)();
+    const fallback = [
+      ['/', true],
+      ['/round', true],
+      ['/result', true],
+      ['/review', true],
+      ['/ad', true],
+      ['/?utm_source=homescreen', true],
+      ['/round?x=1', true],
+      ['/%61pi/exoclick-popup', false],
+      ['/demo%2Dad', false],
+      ['/app-config%2Ejson', false],
+      ['/api/exoclick-popup', false],
+      ['/demo-ad?network=adsterra', false],
+      ['/app-config.json', false],
+      ['/round/', false],
+      ['/rounds', false],
+      ['/adsterra', false],
       ['/stats', false],
-    ]) {
-      assert.equal(
-        denied.some((d) => d.test(url)),
-        deny,
-        url,
-      );
-    }
+      ['/some/route', false],
+      ['//round', false],
+    ];
+    assert.deepEqual(
+      fallback.map(([url]) => [url, allowed.some((a) => a.test(url))]),
+      fallback,
+    );
     assert.match(sw, /self\.skipWaiting\(\)/);
     assert.match(sw, /clientsClaim\(\)/);
   });
@@ -133,6 +151,20 @@ describe('generateServiceWorker', () => {
     assert.notEqual(second['index.html'], first['index.html']);
     assert.equal(second['favicon.ico'], first['favicon.ico']);
     assert.notEqual(readFileSync(path.join(dir, SW_FILE), 'utf8'), firstWorker);
+  });
+
+  test("leaves the previous build's kept files out of the cache", async () => {
+    const dir = build('kept');
+    const old = `_expo/static/js/web/index-${'f'.repeat(32)}.js`;
+    writeFileSync(path.join(dir, old), 'console.log("old app")');
+    writeFileSync(
+      path.join(dir, BUILD_FILES),
+      JSON.stringify({ files: [BUNDLE, FONT], kept: [old] }),
+    );
+    await generateServiceWorker(dir, ENV);
+    const files = precached(dir);
+    assert.ok(BUNDLE in files);
+    assert.ok(!(old in files), 'the old bundle is not precached');
   });
 
   test('refuses a build that lacks an icon the manifest lists', async () => {

@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { View } from 'react-native';
 
 import { navigationRef } from '../navigation/navigation_ref';
+import routePaths from '../navigation/route_paths.json';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { fonts, palette } from '../ui/theme';
@@ -31,14 +32,9 @@ const navigationTheme: Theme = {
 // Browser history follows the stack, so the back button is the system back action. A reload
 // always lands on the main screen: no round, result or popup can be rebuilt from a URL.
 // The path names the page only: its params (a round's answers among them) stay out of the
-// address bar.
-const paths: Record<keyof RootStackParamList, string> = {
-  Shell: '',
-  Quiz: 'round',
-  Result: 'result',
-  Review: 'review',
-  Popup: 'ad',
-};
+// address bar. The table is JSON so that the web build's service worker opens these paths, and
+// only these, from its cache.
+const paths: Record<keyof RootStackParamList, string> = routePaths;
 // By plain name: a route the table does not know gets the bare root.
 const pathOf = new Map<string, string>(Object.entries(paths));
 const linking = {
