@@ -22,7 +22,16 @@ import {
 import { BrandMark } from './BrandMark';
 import { onFaceLoaded } from './fonts';
 import { headingProps } from './heading';
-import { fontScale, keepSpaces, palette, size, sp, space, type, wrapKeepingSpaces } from './theme';
+import {
+  keepSpaces,
+  palette,
+  size,
+  sp,
+  space,
+  type,
+  useFontScale,
+  wrapKeepingSpaces,
+} from './theme';
 
 export const WORD_MARK = 'mindlark';
 
@@ -94,7 +103,8 @@ export function FitText({
   useEffect(() => (Platform.OS === 'web' ? onFaceLoaded(refit) : undefined), [refit]);
 
   const sized = { fontSize: fontSize * scale, letterSpacing: letterSpacing * scale };
-  const oneLine = !(wraps || (then === 'wrap' && Platform.OS !== 'web' && fontScale() > 1));
+  const scaled = useFontScale() > 1;
+  const oneLine = !(wraps || (then === 'wrap' && Platform.OS !== 'web' && scaled));
   return (
     <Text
       ref={ref}

@@ -65,7 +65,7 @@ function buildScale(): number {
 
 const SCALE = buildScale();
 
-export const { fontScale, sp } = {
-  fontScale: () => SCALE,
+export const { useFontScale, sp } = {
+  useFontScale: () => SCALE,
   sp: (points) => (SCALE === 1 ? points : Math.round(scaledPoints(points, SCALE) * 100) / 100),
 } satisfies FontScaleModule;

@@ -2,7 +2,7 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { sp } from './font_scale';
 
-export { fontScale, sp } from './font_scale';
+export { sp, useFontScale } from './font_scale';
 
 /** The palette every screen draws with (ARGB 0xFF… written as CSS hex). */
 export const palette = {

@@ -33,13 +33,13 @@ import { snapToItems, wheelScrollsSideways } from '../../platform/side_scroll';
 import {
   argb,
   breakWords,
-  fontScale,
   MAX_CONTENT_WIDTH,
   palette,
   size,
   sp,
   space,
   type,
+  useFontScale,
   withOpacity,
 } from '../../ui/theme';
 
@@ -88,7 +88,6 @@ const CUT_AFTER = 0.8;
  * With large text the daily card's play pill and footnote each take a line: side by side they
  * would both have to shrink past reading. At the default size they shrink to share the row.
  */
-const LARGE_TEXT = fontScale() > 1;
 /** A number not read yet. */
 const UNKNOWN = '–';
 const ripple = (color: string) => ({ color: withOpacity(color, 0.16), foreground: true });
@@ -195,6 +194,7 @@ export function dailyCardName(playLabel: string | null): string {
 }
 
 function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: () => void }) {
+  const largeText = useFontScale() > 1;
   const ring = useFocusRing();
   return (
     // The ring goes on the clipping view: on the card itself it would be cut off.
@@ -223,7 +223,7 @@ function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: 
         <WordSpace />
         <Text style={styles.dailySubtitle}>A little bit of everything.</Text>
         <WordSpace />
-        <View style={[styles.dailyBottomRow, LARGE_TEXT && styles.wrapRow]}>
+        <View style={[styles.dailyBottomRow, largeText && styles.wrapRow]}>
           <View style={styles.pill}>
             {playLabel !== null ? (
               <FitText

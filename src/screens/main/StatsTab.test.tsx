@@ -1,5 +1,6 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { memoryStore, metricValue, progressWith } from '../../../test/app_harness';
 import { QuizResult } from '../../store/quiz_result';
@@ -75,5 +76,32 @@ describe('StatsTab', () => {
     expect(rows[0]!.props.accessibilityLabel).toBe('Round 10000, 2026-01-01, 0 / 10');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(200);
+  });
+});
+
+describe('rows at the phone’s text size', () => {
+  const rounds = [QuizResult.of(7, 10, 'Entertainment', '2026-03-05', false)];
+  /** The one row's height, which the virtualised list places every row by. */
+  function rowHeight(): number {
+    const cell = screen.getByLabelText('Entertainment, 2026-03-05, 7 / 10');
+    return StyleSheet.flatten(cell.props.style).height as number;
+  }
+  function setFontScale(fontScale: number) {
+    act(() => Dimensions.set({ window: { ...Dimensions.get('window'), fontScale } }));
+  }
+  // React Native's Jest setup draws at a font scale of 2: start each test from the default.
+  const initial = Dimensions.get('window');
+  beforeEach(() => setFontScale(1));
+  afterEach(() => act(() => Dimensions.set({ window: initial })));
+
+  it('grow with the setting, also when it changes while the tab is open', () => {
+    render(<StatsTab progress={progressWith({ history: rounds })} />);
+    expect(rowHeight()).toBe(72);
+    // Android keeps the app running when the player changes the setting; only the window's
+    // metrics say so.
+    setFontScale(2);
+    expect(rowHeight()).toBeGreaterThan(72);
+    setFontScale(1);
+    expect(rowHeight()).toBe(72);
   });
 });

@@ -7,7 +7,7 @@ import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from '../.
 import { focusRing, useFocusRing } from '../../ui/focus_ring';
 import { headingProps } from '../../ui/heading';
 import { Icon } from '../../ui/Icon';
-import { breakWords, fontScale, palette, size, sp, space, type } from '../../ui/theme';
+import { breakWords, palette, size, sp, space, type, useFontScale } from '../../ui/theme';
 
 /** A row's height with text at its default size. */
 export const ROUND_ROW_HEIGHT = 72;
@@ -29,8 +29,6 @@ export function roundRowHeight(scale: number): number {
   if (!rowIsTall(scale)) return ROUND_ROW_HEIGHT;
   return Math.ceil(TALL_TEXT_HEIGHT * scale + ROW_PADDING);
 }
-const TALL = rowIsTall(fontScale());
-const ROW_HEIGHT = roundRowHeight(fontScale());
 
 /** What a screen reader says for one round. */
 export function roundRowLabel(result: QuizResult): string {
@@ -47,17 +45,24 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
   const [headerHeight, setHeaderHeight] = useState(0);
   // A list longer than the screen takes the focus itself in a browser, for its arrow keys.
   const ring = useFocusRing();
+  const scale = useFontScale();
+  const rowHeight = roundRowHeight(scale);
+  const tall = rowIsTall(scale);
 
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     setHeaderHeight(e.nativeEvent.layout.height);
   }, []);
   const getItemLayout = useCallback(
     (_: ArrayLike<QuizResult> | null | undefined, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headerHeight + ROW_HEIGHT * index,
+      length: rowHeight,
+      offset: headerHeight + rowHeight * index,
       index,
     }),
-    [headerHeight],
+    [headerHeight, rowHeight],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: QuizResult }) => <RoundRow result={item} tall={tall} height={rowHeight} />,
+    [tall, rowHeight],
   );
   // Counted from the oldest round: a key stays with its round when newer ones are put first.
   const keyExtractor = useCallback(
@@ -94,7 +99,7 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
       onBlur={ring.onBlur}
       contentContainerStyle={styles.content}
       data={history}
-      extraData={rounds}
+      extraData={`${rounds}:${rowHeight}`}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
@@ -107,11 +112,7 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
   );
 }
 
-function renderRow({ item }: { item: QuizResult }) {
-  return <RoundRow result={item} />;
-}
-
-function RoundRow({ result }: { result: QuizResult }) {
+function RoundRow({ result, tall, height }: { result: QuizResult; tall: boolean; height: number }) {
   const score = (
     <Text style={styles.score}>
       {String(result.correct)}
@@ -119,7 +120,7 @@ function RoundRow({ result }: { result: QuizResult }) {
     </Text>
   );
   return (
-    <View style={styles.row} accessible accessibilityLabel={roundRowLabel(result)}>
+    <View style={[styles.row, { height }]} accessible accessibilityLabel={roundRowLabel(result)}>
       <View style={styles.badge}>
         <Icon name="bolt" size={20} color={palette.accent} />
       </View>
@@ -127,7 +128,7 @@ function RoundRow({ result }: { result: QuizResult }) {
         <Text style={[styles.rowTitle, breakWords]} numberOfLines={2}>
           {result.title}
         </Text>
-        {TALL ? (
+        {tall ? (
           <View style={styles.dateLine}>
             <Text style={[styles.rowDate, styles.grow]}>{result.date}</Text>
             {score}
@@ -136,7 +137,7 @@ function RoundRow({ result }: { result: QuizResult }) {
           <Text style={styles.rowDate}>{result.date}</Text>
         )}
       </View>
-      {TALL ? null : score}
+      {tall ? null : score}
     </View>
   );
 }
@@ -160,7 +161,6 @@ const styles = StyleSheet.create({
   lede: { ...type.lede, marginTop: space.sm },
   sectionGap: { marginTop: 4 },
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,

@@ -1,13 +1,13 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import { fonts, palette, size, sp } from '../../ui/theme';
+import { fonts, palette, size, sp, useFontScale } from '../../ui/theme';
 import { LAST_SECONDS_RED } from './marks';
 import { twoDigits } from './round_texts';
 
 /** The question's countdown, or "NO TIMER" in a mode without one. */
 export function CountdownPill({ seconds }: { seconds: number | null }) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const label =
     seconds === null ? 'No timer' : `${seconds} ${seconds === 1 ? 'second' : 'seconds'} left`;
   const iconColour = seconds !== null && seconds <= 5 ? LAST_SECONDS_RED : palette.accent;
