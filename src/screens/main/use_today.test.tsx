@@ -8,7 +8,7 @@ import { progressWith } from '../../../test/app_harness';
 import type { Lifecycle, LifecycleSubscribe } from '../../platform/lifecycle';
 import { MaterialIcons } from '../../ui/Icon';
 import { dateLabel, PLAY_AGAIN, PLAY_TODAY, PlayTab } from './PlayTab';
-import { nextLocalMidnight, useToday } from './use_today';
+import { dayChanges, nextLocalMidnight, useToday } from './use_today';
 
 const HOUR = 3_600_000;
 
@@ -122,5 +122,23 @@ describe('the play tab past midnight', () => {
     advance(30_000);
     expect(screen.getByText('MAR 06 / 2026')).toBeOnTheScreen();
     expect(screen.getByText(PLAY_TODAY)).toBeOnTheScreen();
+  });
+});
+
+describe('dayChanges', () => {
+  it('gives every subscriber of one lifecycle one alarm, armed while any is subscribed', () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 0) });
+    const lifecycle = fakeLifecycle();
+    const told: string[] = [];
+    const stopTab = dayChanges(lifecycle.subscribe)(() => told.push('tab'));
+    const stopStore = dayChanges(lifecycle.subscribe)(() => told.push('store'));
+    expect([jest.getTimerCount(), lifecycle.count()]).toEqual([1, 1]);
+    jest.advanceTimersByTime(HOUR);
+    expect(told).toEqual(['tab', 'store']);
+    stopTab();
+    lifecycle.emit('resumed');
+    expect(told).toEqual(['tab', 'store', 'store']);
+    stopStore();
+    expect([jest.getTimerCount(), lifecycle.count()]).toEqual([0, 0]);
   });
 });

@@ -25,31 +25,57 @@ function sameLocalDay(a: Date, b: Date): boolean {
  * Tells `onChange` when the local day may have turned: at each local midnight, and whenever the
  * app comes back to the foreground, since timers do not run (or run late) in the background and
  * the clock may have been changed meanwhile. Each alarm is re-armed from the clock as it reads
- * then, so a late or early one puts itself right.
+ * then, so a late or early one puts itself right. Every subscriber of one lifecycle shares one
+ * alarm (the play tab's redraw and the store's streak expiry among them), armed while any is
+ * subscribed.
  */
 export function dayChanges(lifecycle: LifecycleSubscribe) {
+  let shared = alarms.get(lifecycle);
+  if (shared === undefined) {
+    shared = dayAlarm(lifecycle);
+    alarms.set(lifecycle, shared);
+  }
+  return shared;
+}
+
+const alarms = new WeakMap<LifecycleSubscribe, (onChange: () => void) => () => void>();
+
+function dayAlarm(lifecycle: LifecycleSubscribe) {
+  const listeners = new Set<() => void>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopLifecycle: (() => void) | null = null;
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  const arm = () => {
+    clearTimeout(timer);
+    const now = new Date();
+    timer = setTimeout(
+      () => {
+        arm();
+        tell();
+      },
+      nextLocalMidnight(now).getTime() - now.getTime(),
+    );
+  };
   return (onChange: () => void): (() => void) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      const now = new Date();
-      timer = setTimeout(
-        () => {
-          arm();
-          onChange();
-        },
-        nextLocalMidnight(now).getTime() - now.getTime(),
-      );
-    };
-    arm();
-    const stopLifecycle = lifecycle((state) => {
-      if (state !== 'resumed') return;
+    // A function subscribed twice is told twice, as with separate alarms.
+    const listener = () => onChange();
+    listeners.add(listener);
+    if (stopLifecycle === null) {
       arm();
-      onChange();
-    });
+      stopLifecycle = lifecycle((state) => {
+        if (state !== 'resumed') return;
+        arm();
+        tell();
+      });
+    }
     return () => {
+      listeners.delete(listener);
+      if (listeners.size > 0 || stopLifecycle === null) return;
       clearTimeout(timer);
       stopLifecycle();
+      stopLifecycle = null;
     };
   };
 }
