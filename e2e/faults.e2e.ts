@@ -578,7 +578,9 @@ test.describe('security', () => {
       for (const path of ['/', '/round', '/index.html']) {
         const res = await request.get(path, { headers: { accept: 'text/html' } });
         const policy = res.headers()['content-security-policy'] ?? '';
-        expect(policy, path).toContain("default-src 'self'");
+        expect(policy, path).toContain("img-src 'self'");
+        // A rule for frames would take Chromium down on an ad's redirect to tel: and the like.
+        expect(policy, path).not.toMatch(/default-src|frame-src|child-src/);
         const scripts = /script-src ([^;]*)/.exec(policy)?.[1] ?? '';
         expect(scripts, path).toContain("'self'");
         expect(scripts, path).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
@@ -623,7 +625,7 @@ test.describe('security', () => {
         page.evaluate(() => (window as { __violations?: string[] }).__violations ?? []);
       expect(await violations()).toEqual([]);
       expect(documents.length).toBeGreaterThan(0);
-      for (const policy of documents) expect(policy).toContain("default-src 'self'");
+      for (const policy of documents) expect(policy).toContain("script-src 'self'");
       // The listener does hear a violation: an image from a host the policy does not name.
       await page.evaluate(() => {
         const img = document.createElement('img');

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { APP_PORT } from './ports.mjs';
+import { APP_PORT, E2E_ENV } from './ports.mjs';
 
 // The app server's local configuration: popups on, browser mode, a 10-minute interval. Popup
 // links and the configuration are on localhost; the demo ad they lead to is on 127.0.0.1, the
@@ -185,6 +185,78 @@ test('web view mode: the demo ad shows after the readiness test, Continue counts
   await cont.click();
   await expectRound(page);
   expect(log).toEqual(['ads: request exoclick', 'ads: impression exoclick']);
+});
+
+test('web view mode: ad links whose redirects end outside the web leave the browser, the ad and the round standing', async ({
+  page,
+  browser,
+}) => {
+  // What an ad network's click link may do: answer with a redirect to an app's address. A frame
+  // redirected so under a policy that restricts frames made the whole of Chromium exit.
+  const click = (to: string) =>
+    `${E2E_ENV.EXPO_PUBLIC_TRIVIA_URL}/click?to=${encodeURIComponent(to)}`;
+  const targets = [
+    'tel:+15550100',
+    'mailto:ads@example.com',
+    'intent://open#Intent;scheme=https;package=com.example;end',
+    'market://details?id=com.example',
+  ];
+  const log = adLog(page);
+  await serveConfig(page, { ads_popup: { mode: 'webview' } });
+  await openApp(page);
+  await startDaily(page);
+  const frame = page.frameLocator('iframe[title="Ad"]');
+  const heading = frame.getByRole('heading', { name: 'This is a demo ad' });
+  await expect(heading).toBeVisible();
+  await expect.poll(() => log).toEqual(['ads: request exoclick', 'ads: impression exoclick']);
+  // The ad grows the links a network's ad would carry.
+  const links = targets.map((to, i) => ({ id: `offer-${i}`, href: click(to) }));
+  await frame.locator('main').evaluate((main, all) => {
+    for (const { id, href } of all) {
+      const a = document.createElement('a');
+      a.id = id;
+      a.href = href;
+      a.textContent = id;
+      main.append(a);
+    }
+  }, links);
+
+  for (const [i, target] of targets.entries()) {
+    await frame.locator(`#offer-${i}`).click();
+    // The browser is still there, and so is the ad: the frame may not open an app.
+    await expect.poll(() => page.evaluate(() => document.title), { message: target }).toBeTruthy();
+    await expect(heading).toBeVisible();
+  }
+  expect(browser.isConnected()).toBe(true);
+  await page.clock.runFor(15_000);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRound(page);
+  // A frame's navigations are not seen from the web: no click is counted.
+  expect(log).toEqual(['ads: request exoclick', 'ads: impression exoclick']);
+});
+
+test('web view mode: a page of another origin is no ad at once, and the next source shows without a wait', async ({
+  page,
+}) => {
+  const log = adLog(page);
+  await serveConfig(page, { ads_popup: { mode: 'webview' } });
+  // The first link's page stays on its own origin, which the app may not look into.
+  await page.route(`${LINK_HOST}/api/exoclick-popup**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>A page on another origin</h1>' }),
+  );
+  await openApp(page);
+  await startDaily(page);
+  // The page clock stands still: the load time-out never runs, the next source follows anyway.
+  const frame = page.frameLocator('iframe[title="Ad"]');
+  await expect(frame.getByRole('heading', { name: 'This is a demo ad' })).toBeVisible();
+  await expect
+    .poll(() => log)
+    .toEqual([
+      'ads: request exoclick',
+      'ads: no_fill exoclick (cross_origin)',
+      'ads: request adsterra',
+      'ads: impression adsterra',
+    ]);
 });
 
 test('popup links without an ad: both sources are reported and the round starts with no ad', async ({

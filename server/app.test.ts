@@ -266,14 +266,14 @@ describe('the web app', () => {
         .map((d) => d.trim().split(/\s+/))
         .map(([name, ...values]) => [name, values]),
     );
+    // No rule for frames at all: see appPolicy.
     expect(policy).toEqual({
-      'default-src': ["'self'"],
       'script-src': ["'self'", hash],
       'style-src': ["'self'", "'unsafe-inline'"],
       'font-src': ["'self'"],
       'img-src': ["'self'"],
+      'media-src': ["'self'"],
       'connect-src': ["'self'", 'https://app.mindlark.example', 'https://opentdb.com'],
-      'frame-src': ["'self'", 'https://app.mindlark.example', 'https:'],
       'worker-src': ["'self'"],
       'manifest-src': ["'self'"],
       'object-src': ["'none'"],

@@ -46,23 +46,26 @@ export interface AppPolicyOptions {
 }
 
 /**
- * The web app's Content-Security-Policy: its own scripts, styles, fonts and images only;
+ * The web app's Content-Security-Policy: its own scripts, styles, fonts, images and media only;
  * react-native-web writes inline styles, hence 'unsafe-inline' for styles (never for scripts).
- * It fetches from this server's configured origin and the question service, and frames ad pages
- * (the popup links on this server, the pages they lead to, which are https or this origin).
+ * It fetches from this server's configured origin and the question service.
+ *
+ * Frames are left to the ad frame's sandbox, with no default-src, frame-src or child-src: when
+ * such a rule refuses a frame's redirect to an address outside the web (tel:, mailto:, intent:,
+ * market:, any app's own scheme; an ad network's click link may end there), Chromium exits
+ * altogether. Every other fetch is listed, so nothing else is left open; an https page still
+ * frames no http page, as mixed content.
  */
 export function appPolicy({ indexHtml, appServerOrigin, triviaOrigin }: AppPolicyOptions): string {
   const scripts = ["'self'", ...inlineScriptHashes(indexHtml)];
   const connect = unique(["'self'", appServerOrigin, triviaOrigin]);
-  const frames = unique(["'self'", appServerOrigin, 'https:']);
   return [
-    "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "img-src 'self'",
+    "media-src 'self'",
     `connect-src ${connect.join(' ')}`,
-    `frame-src ${frames.join(' ')}`,
     // The build's service worker and its runtime, and the web app manifest, from this server.
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -5,6 +5,8 @@
 // question n, decoded: 'Stand-in question n: which one is "right"?', right answer
 // "Right n & café", wrong ones "Wrong n 'quoted'", "<img src=x onerror=alert(n)>" (as text),
 // "Wrong n plain".
+// It also stands in for an ad network's click link: /click?to=<address> answers 302 to that
+// address, whatever its scheme, as a network's redirect may.
 import http from 'node:http';
 
 /** The service's own category names, encoded as it sends them. */
@@ -45,6 +47,10 @@ function serve(port) {
       const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`);
       res.setHeader('access-control-allow-origin', '*');
       if (url.pathname === '/health') return res.end('ok');
+      if (url.pathname === '/click') {
+        res.writeHead(302, { location: url.searchParams.get('to') ?? '/' });
+        return res.end();
+      }
       if (url.pathname !== '/api.php') {
         res.statusCode = 404;
         return res.end();

@@ -223,6 +223,7 @@ describe('moving through the sources', () => {
     old.finish(AD_PAGE);
     old.finish(EXO_URL);
     old.error(true);
+    old.finishOpaque();
     old.httpError(EXO_URL, 500);
     expect(old.navigate('https://exo.links.example/next')).toBe('block');
     expect(events.length).toBe(seen);
@@ -315,6 +316,19 @@ describe('page events', () => {
     expect(events.filter((e) => e.startsWith('no_fill'))).toEqual(reported);
   });
 
+  it('gives up a page it may not look into at once, without waiting for the time-out', () => {
+    const { state, events, view } = setup();
+    state.start();
+    view(0).finishOpaque();
+    expect(events).toEqual([
+      'request exoclick',
+      'no_fill exoclick cross_origin',
+      'request adsterra',
+    ]);
+    expect(view(0).evaluations).toBe(0);
+    expect(state.getSnapshot()).toMatchObject({ phase: 'loading', index: 1 });
+  });
+
   it('takes nothing back once the ad is shown', async () => {
     const { state, events, view } = setup();
     state.start();
@@ -323,6 +337,7 @@ describe('page events', () => {
     view(0).httpError(EXO_URL, 404);
     view(0).error(true);
     view(0).finish(EXO_URL);
+    view(0).finishOpaque();
     await advance(10_000);
     expect(events.slice(seen)).toEqual([]);
     expect(state.getSnapshot().index).toBe(0);

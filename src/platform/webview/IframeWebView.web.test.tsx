@@ -14,6 +14,7 @@ function controllerWith(frame: FrameLike | null) {
   const callbacks: WebViewCallbacks = {
     onNavigationRequest: () => 'allow',
     onPageFinished: (url) => void seen.push(url),
+    onOpaquePage: () => void seen.push('opaque'),
     onResourceError: () => undefined,
     onHttpError: () => undefined,
   };
@@ -45,10 +46,10 @@ describe('the frame controller', () => {
     frame.remove();
   });
 
-  it('reports nothing of another origin’s page, and its readiness test fails', async () => {
+  it('reports another origin’s page as opaque, and its readiness test fails', async () => {
     const { controller, seen } = controllerWith(foreignFrame);
     controller.handleLoad();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['opaque']);
     await expect(controller.evaluate('true')).rejects.toThrow('Blocked');
     await expect(controller.currentUrl()).resolves.toBeNull();
   });

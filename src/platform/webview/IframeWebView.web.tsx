@@ -18,8 +18,7 @@ type EvalWindow = Window & { eval(code: string): unknown };
  * The web view of the browser build: an <iframe>. What a frame lets its parent see is much less
  * than a native view, and each gap is handled where it arises:
  * - a page of the app's own origin can be inspected: its load, its address and scripts run in
- *   it; a page of any other origin cannot, so it reports no finished load, never passes the
- *   readiness test and runs into the load time-out;
+ *   it; a page of any other origin cannot, so its load is reported as opaque;
  * - no navigation requests: a frame cannot intercept its own navigations, so none are reported
  *   (no click) and links load in the frame as the page wants, within the sandbox below;
  * - no resource or HTTP errors: a frame does not expose them.
@@ -60,10 +59,11 @@ export class IframeWebViewController implements WebViewController {
     this.frame = frame;
   }
 
-  /** The frame's load event. Another origin's page stays unreported: its address is hidden. */
+  /** The frame's load event. Another origin's page hides its address, so it is opaque. */
   handleLoad(): void {
     const href = this.readHref();
-    if (href !== null) this.callbacks?.onPageFinished(href);
+    if (href === null) this.callbacks?.onOpaquePage();
+    else this.callbacks?.onPageFinished(href);
   }
 
   private frameWindow(): EvalWindow {

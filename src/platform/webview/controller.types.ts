@@ -9,6 +9,11 @@ export interface WebViewCallbacks {
   onNavigationRequest(url: string): NavigationDecision;
   /** A page has finished loading (not called for a main-frame load that failed). */
   onPageFinished(url: string): void;
+  /**
+   * A page has finished loading that the app may neither read nor run scripts in: another
+   * origin's page in a browser frame. Nothing on it can be judged. Native views never report one.
+   */
+  onOpaquePage(): void;
   onResourceError(isMainFrame: boolean): void;
   onHttpError(url: string, status: number): void;
 }

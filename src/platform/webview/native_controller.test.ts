@@ -15,6 +15,7 @@ function setup(deps: { finishHoldMs?: number } = {}) {
       return url.startsWith('https:') ? 'allow' : 'block';
     },
     onPageFinished: (url) => void seen.push(`finished ${url}`),
+    onOpaquePage: () => void seen.push('opaque'),
     onResourceError: (isMainFrame) => void seen.push(`error ${isMainFrame}`),
     onHttpError: (url, status) => void seen.push(`http ${status} ${url}`),
   };
