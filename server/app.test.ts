@@ -350,8 +350,7 @@ describe('error answers', () => {
   // among them: they are written before any hook of the app runs.
   it.each<[string, string, number]>([
     ['a link loop in the build', get('/loop'), 404],
-    // The file server refuses a path it cannot check the spelling of.
-    ['a path through a link loop', get('/loop/index.html'), 403],
+    ['a path through a link loop', get('/loop/index.html'), 404],
     ['an unknown path', get('/nothing.png'), 404],
     ['a malformed URL escape', get('/%E0%A4%A'), 400],
     ['a bare percent sign', get('/%'), 400],
@@ -673,6 +672,31 @@ describe('served like a production site', () => {
     expect(other.headers['content-encoding']).toBe('gzip');
     expect(decode.gzip!(other.rawPayload).toString()).toBe(BIG_INDEX);
   });
+
+  // Over real sockets, as a browser asks: a 304 that named an encoding its 200 never had would
+  // be merged into the stored image and break it.
+  it.each([['/assets/icon.png'], [`/assets/node_modules/icons/close-icon.${HASH}@2x.png`]])(
+    'revalidates the uncompressed %s without naming an encoding',
+    async (url) => {
+      const port = await listening(await server());
+      const ask = (extra = '') =>
+        rawAnswer(
+          port,
+          `GET ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: image/*\r\n` +
+            `Accept-Encoding: gzip, deflate, br, zstd\r\n${extra}Connection: close\r\n\r\n`,
+        );
+      const first = await ask();
+      expect(first.status).toBe(200);
+      expect(first.body).toBe('png');
+      const again = await ask(`If-None-Match: ${first.headers.etag}\r\n`);
+      expect(again.status).toBe(304);
+      expect(again.body).toBe('');
+      for (const res of [first, again]) {
+        expect(res.headers['content-encoding']).toBeUndefined();
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+      }
+    },
+  );
 
   it.each<[string, Record<string, string>, number]>([
     ['a range', { range: 'bytes=0-9' }, 206],

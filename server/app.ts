@@ -117,6 +117,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  // The file server refuses with 403 a path whose spelling it cannot check, one through a link
+  // loop say; such a path names no file of the build, so it is answered as an unknown one.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.routeOptions.url !== '/*') return;
+    const wanted = (request.params as { '*'?: string })['*'] ?? '';
+    if (!inBuild(path.join(root, wanted))) return reply.callNotFound();
+  });
+
   app.addHook('onSend', async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) {
       if (!reply.hasHeader(name)) reply.header(name, value);

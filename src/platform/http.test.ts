@@ -117,3 +117,18 @@ describe('the Android client reading expo/fetch’s body stream', () => {
     }
   });
 });
+
+describe('a peek at a link', () => {
+  it('takes the status and drops the body unread, however long it is', async () => {
+    const { stream, record } = fakeBody(Array<number>(100_000).fill(65_536));
+    answerWith(stream);
+    const res = await httpClient.peek('https://ads.test/popup', { timeoutMs: 5000 });
+    expect(res.status).toBe(200);
+    expect(record.pulled).toBe(0);
+    expect(record.cancelled).toBe(true);
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://ads.test/popup',
+      expect.objectContaining({ redirect: 'manual' }),
+    );
+  });
+});

@@ -136,8 +136,8 @@ export function createHttpClient(fetchImpl: FetchLike): HttpClient {
     peek: (url, { timeoutMs }) =>
       withDeadline(url, timeoutMs, async (signal) => {
         const res = await fetchImpl(url, { method: 'GET', redirect: 'manual', signal });
-        // Frees the connection; what the body holds, or how reading it fails, does not matter.
-        res.arrayBuffer().catch(() => undefined);
+        // Only the status matters: the body, which a link may make endless, is dropped unread.
+        res.body?.cancel().catch(() => undefined);
         return {
           status: res.status,
           headers: headerRecord(res.headers),
