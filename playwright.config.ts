@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
+import { SERVER_NODE_ARGS } from './scripts/server_command.mjs';
 import {
   APP_PORT,
   APP_URL,
@@ -20,7 +21,7 @@ const largeText = process.env.E2E_LARGE_TEXT === '1';
 
 /** An app server for one web build. */
 const appServer = (port: number, url: string, dist: string, env: typeof E2E_ENV) => ({
-  command: 'npx tsx server/main.ts',
+  command: ['node', ...SERVER_NODE_ARGS].join(' '),
   url: `${url}/`,
   reuseExistingServer: false,
   env: {

@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 
 import { expect, shot, test } from './fixtures';
 import { noPopupDue } from './helpers';
+import { SERVER_NODE_ARGS } from '../scripts/server_command.mjs';
 import { APP_PORT, E2E_DIST, E2E_ENV } from './ports.mjs';
 
 const HEADLINE = 'A little curious?\nGood.';
@@ -163,7 +164,7 @@ test.describe('the development build', () => {
     if (built.status !== 0) throw new Error('the development build failed');
     // Node itself with tsx's loader, not `npx tsx` (which leaves the server as a grandchild), and
     // in a process group of its own, so that stopping the group stops all of it.
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    server = spawn(process.execPath, SERVER_NODE_ARGS, {
       detached: true,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {

@@ -5,12 +5,13 @@
 import { spawn } from 'node:child_process';
 
 import { buildWeb } from './build-web.mjs';
+import { SERVER_NODE_ARGS } from './server_command.mjs';
 
 const port = process.env.PORT ?? '8787';
 const appServer = `http://localhost:${port}`;
 buildWeb('dist', { EXPO_PUBLIC_APP_SERVER_URL: appServer });
 // Node itself with tsx's loader, so a signal sent to this script reaches the server directly.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, SERVER_NODE_ARGS, {
   stdio: 'inherit',
   env: {
     ...process.env,
