@@ -12,6 +12,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { firstLoadJs } from '../scripts/first-load.mjs';
 import { exportAndroid } from '../scripts/android-export.mjs';
+import { SERVER_NODE_ARGS } from '../scripts/server_command.mjs';
 import { SUBSET_FONT } from '../scripts/subset-icons.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -154,15 +155,24 @@ function noPopupDue() {
   return { 'ads.popup_last_shown_ms': String(Date.now()) };
 }
 
+/**
+ * `n` rounds, newest first: three a day going back from 2026-12-16, the first of each day its
+ * daily, every seventh a Survival run of 7, so the stats tab's streak and score chart have days
+ * and totals to go through.
+ */
 function history(n) {
   const rows = [];
   for (let i = n; i >= 1; i--) {
+    const back = Math.floor((n - i) / 3);
+    const day = new Date(2026, 11, 16 - back, 12);
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const survival = i % 7 === 0;
     rows.push({
-      correct: i % 11,
-      total: 10,
+      correct: i % (survival ? 8 : 11),
+      total: survival ? 7 : 10,
       title: `Bench round ${i}`,
-      date: '2026-12-16',
-      daily: false,
+      date,
+      daily: (n - i) % 3 === 2,
     });
   }
   return JSON.stringify(rows);
@@ -241,12 +251,12 @@ async function main() {
     EXPO_PUBLIC_TRIVIA_URL: `http://127.0.0.1:${TRIVIA_PORT}`,
   });
 
-  start('node', ['--import', 'tsx', 'server/main.ts'], {
+  start(process.execPath, SERVER_NODE_ARGS, {
     PORT: String(APP_PORT),
     DIST_DIR: 'dist-bench',
     TRIVIA_ORIGIN: `http://127.0.0.1:${TRIVIA_PORT}`,
   });
-  start('node', ['--import', 'tsx', 'server/main.ts'], {
+  start(process.execPath, SERVER_NODE_ARGS, {
     PORT: String(BASELINE_PORT),
     DIST_DIR: 'bench/baseline/dist',
   });
@@ -345,32 +355,7 @@ async function main() {
   }
 
   // 4. A history of 10,000 rounds.
-  {
-    const storage = { ...noPopupDue(), history: history(10_000) };
-    const first = 'Bench round 10000';
-    const xs = [];
-    const longest = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await newPage(browser, {
-        origin: APP_URL,
-        texts: [first],
-        storage,
-        tapTab: 'YOUR STATS',
-      });
-      await page.goto(APP_URL);
-      xs.push(await seenAt(page, first));
-      if (i < 3) longest.push(await scrollToEnd(page));
-      await context.close();
-    }
-    const f4 = figure(
-      '4a. cold start → stats tab first row visible, 10,000 rounds (the tab tapped as soon as it shows)',
-      xs,
-      'ms',
-    );
-    console.log(`    ratio ${(f4 / base1).toFixed(2)} × the baseline's cold start (target ≤ 3.5)`);
-    figure('4b. longest task while scrolling to the last row', longest, 'ms', ' (target < 100)');
-    figure('4c. Store.add on 10,000 rounds', await storeAdd(), 'ms', ' (target median ≤ 20)');
-  }
+  await statsHistory(browser, base1);
 
   // 5. Countdown accuracy on the real clock.
   {
@@ -424,6 +409,70 @@ function androidFigures() {
   );
   const font = statSync(SUBSET_FONT).size;
   console.log(`7b. icon font: ${(font / 1024).toFixed(1)} KB (${font} B) (target ≤ 20 KB)`);
+}
+
+/**
+ * 4. A history of 10,000 rounds: the stats tab's cold start and scrolling, and `Store.add`.
+ * `base1`, the baseline's cold start, gives 4a as a ratio when the whole bench runs.
+ */
+async function statsHistory(browser, base1) {
+  const storage = { ...noPopupDue(), history: history(10_000) };
+  const first = 'Bench round 10000';
+  const xs = [];
+  const longest = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser, {
+      origin: APP_URL,
+      texts: [first],
+      storage,
+      tapTab: 'YOUR STATS',
+    });
+    await page.goto(APP_URL);
+    xs.push(await seenAt(page, first));
+    if (i < 3) longest.push(await scrollToEnd(page));
+    await context.close();
+  }
+  const f4 = figure(
+    '4a. cold start → stats tab first row visible, 10,000 rounds (the tab tapped as soon as it shows)',
+    xs,
+    'ms',
+  );
+  if (base1 !== undefined) {
+    console.log(`    ratio ${(f4 / base1).toFixed(2)} × the baseline's cold start (target ≤ 3.5)`);
+  }
+  figure('4b. longest task while scrolling to the last row', longest, 'ms', ' (target < 100)');
+  figure('4c. Store.add on 10,000 rounds', await storeAdd(), 'ms', ' (target median ≤ 20)');
+}
+
+/**
+ * Figure 4 alone: node bench/run.mjs stats-history [dist]. It builds the web app into `dist`
+ * (dist-bench unless given) first; SKIP_BUILD=1 uses the build already there.
+ */
+async function statsHistoryAlone(distDir) {
+  if (!process.env.SKIP_BUILD) {
+    buildWeb(distDir, {
+      EXPO_PUBLIC_APP_SERVER_URL: `http://localhost:${APP_PORT}`,
+      EXPO_PUBLIC_TRIVIA_URL: `http://127.0.0.1:${TRIVIA_PORT}`,
+    });
+  }
+  start(process.execPath, SERVER_NODE_ARGS, {
+    PORT: String(APP_PORT),
+    DIST_DIR: distDir,
+    TRIVIA_ORIGIN: `http://127.0.0.1:${TRIVIA_PORT}`,
+  });
+  await waitFor(APP_URL);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  console.log(`\nMindlark figure 4 (${RUNS} runs, 390×844, headless Chromium)\n`);
+  await statsHistory(browser);
+  await browser.close();
 }
 
 async function scrollToEnd(page) {
@@ -606,7 +655,7 @@ async function serverMemory(distDir) {
   const MAX_REQUESTS = 2_000_000;
   const http = await import('node:http');
   const { readFileSync } = await import('node:fs');
-  const server = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const server = start(process.execPath, SERVER_NODE_ARGS, {
     PORT: String(PORT),
     DIST_DIR: distDir,
   });
@@ -659,7 +708,15 @@ async function serverMemory(distDir) {
   );
 }
 
-if (process.argv[2] === 'server-memory') {
+if (process.argv[2] === 'stats-history') {
+  statsHistoryAlone(process.argv[3] ?? 'dist-bench').then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+} else if (process.argv[2] === 'server-memory') {
   // The one figure alone, on a web build already made: node bench/run.mjs server-memory [dist]
   serverMemory(process.argv[3] ?? 'dist-bench').then(
     () => process.exit(0),

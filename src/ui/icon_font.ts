@@ -20,6 +20,7 @@ export const MATERIAL_GLYPHS = {
   'flash-on': 58343,
   'grid-view': 59824,
   history: 59529,
+  info: 59534,
   'local-fire-department': 61269,
   'movie-filter': 58426,
   'north-east': 61921,

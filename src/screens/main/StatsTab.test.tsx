@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { memoryStore, metricValue, progressWith } from '../../../test/app_harness';
@@ -76,6 +76,39 @@ describe('StatsTab', () => {
     expect(rows[0]!.props.accessibilityLabel).toBe('Round 10000, 2026-01-01, 0 / 10');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(200);
+  });
+});
+
+describe('the form card and the about button', () => {
+  it('puts the form card between the metric row and the recent rounds', () => {
+    render(
+      <StatsTab
+        progress={progressWith({
+          history: [
+            QuizResult.of(7, 10, 'Daily Challenge', '2026-12-16', true),
+            QuizResult.of(6, 10, 'Daily Challenge', '2026-12-15', true),
+          ],
+          streak: 2,
+        })}
+      />,
+    );
+    const order = screen
+      .getAllByText(/^(DAY STREAK|BEST STREAK|YOUR SCORES|Recent rounds)$/)
+      .map((t) => t.props.children as string);
+    expect(order).toEqual(['DAY STREAK', 'BEST STREAK', 'YOUR SCORES', 'Recent rounds']);
+    expect(screen.getByLabelText('BEST STREAK: 2 DAYS')).toBeOnTheScreen();
+    expect(screen.getByLabelText('7 out of 10: 1 round')).toBeOnTheScreen();
+  });
+
+  it('has an about button only when it is given somewhere to go', () => {
+    const onAbout = jest.fn();
+    render(<StatsTab progress={progressWith()} onAbout={onAbout} />);
+    const button = screen.getByRole('button', { name: 'About Mindlark' });
+    fireEvent.press(button);
+    expect(onAbout).toHaveBeenCalledTimes(1);
+
+    screen.rerender(<StatsTab progress={progressWith()} />);
+    expect(screen.queryByRole('button', { name: 'About Mindlark' })).toBeNull();
   });
 });
 

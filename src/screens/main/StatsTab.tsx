@@ -4,10 +4,21 @@ import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-
 import type { QuizResult } from '../../store/quiz_result';
 import type { StoreSnapshot } from '../../store/store';
 import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from '../../ui/blocks';
+import { FocusRingPressable } from '../../ui/FocusRingPressable';
 import { focusRing, useFocusRing } from '../../ui/focus_ring';
 import { headingProps } from '../../ui/heading';
 import { Icon } from '../../ui/Icon';
-import { breakWords, palette, size, sp, space, type, useFontScale } from '../../ui/theme';
+import {
+  breakWords,
+  palette,
+  size,
+  sp,
+  space,
+  type,
+  useFontScale,
+  withOpacity,
+} from '../../ui/theme';
+import { FormCard } from './FormCard';
 
 /** A row's height with text at its default size. */
 export const ROUND_ROW_HEIGHT = 72;
@@ -35,15 +46,20 @@ export function roundRowLabel(result: QuizResult): string {
   return `${result.title}, ${result.date}, ${result.correct} / ${result.total}`;
 }
 
+export const ABOUT_LABEL = 'About Mindlark';
+
 /**
  * The stats tab. It is one virtualised list (the record above the rows is its header), so a
- * history of any length opens and scrolls without building every row.
+ * history of any length opens and scrolls without building every row. `onAbout`, when given,
+ * puts a button for the about page in the header row.
  */
-export function StatsTab({ progress }: { progress: StoreSnapshot }) {
+export function StatsTab({ progress, onAbout }: { progress: StoreSnapshot; onAbout?: () => void }) {
   const history = progress.history;
   const rounds = history.length;
   const [headerHeight, setHeaderHeight] = useState(0);
-  // A list longer than the screen takes the focus itself in a browser, for its arrow keys.
+  // The list takes the focus itself, for its arrow keys. Said so rather than left to the
+  // browser, which focuses a scroller only while nothing in it (the about button) can be; and
+  // said always, not once measured: a list that does not scroll yet may by the next layout.
   const ring = useFocusRing();
   const scale = useFontScale();
   const rowHeight = roundRowHeight(scale);
@@ -72,7 +88,7 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
 
   const header = (
     <View style={styles.header} onLayout={onHeaderLayout}>
-      <BrandHeader />
+      <BrandHeader>{onAbout ? <AboutButton onPress={onAbout} /> : null}</BrandHeader>
       <Text style={styles.kicker}>THE RECORD</Text>
       <View>
         <Text style={styles.headline} {...headingProps(1)}>
@@ -85,6 +101,7 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
         {metric(String(rounds), 'QUIZZES PLAYED')}
         {metric(String(progress.streak), 'DAY STREAK')}
       </MetricRow>
+      <FormCard history={history} streak={progress.streak} />
       <View style={styles.sectionGap}>
         {sectionTitle('01', 'Recent rounds', `${rounds} TOTAL`)}
       </View>
@@ -97,6 +114,7 @@ export function StatsTab({ progress }: { progress: StoreSnapshot }) {
       style={[styles.list, focusRing(ring.focused, 'page', 'inside')]}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
+      focusable
       contentContainerStyle={styles.content}
       data={history}
       extraData={`${rounds}:${rowHeight}`}
@@ -142,6 +160,21 @@ function RoundRow({ result, tall, height }: { result: QuizResult; tall: boolean;
   );
 }
 
+function AboutButton({ onPress }: { onPress: () => void }) {
+  return (
+    <FocusRingPressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={ABOUT_LABEL}
+      hitSlop={6}
+      style={styles.about}
+      android_ripple={{ color: withOpacity(palette.cream, 0.12), borderless: true }}
+    >
+      <Icon name="info" size={20} color={palette.cream} />
+    </FocusRingPressable>
+  );
+}
+
 function EmptyState() {
   return (
     <View style={styles.empty}>
@@ -160,6 +193,18 @@ const styles = StyleSheet.create({
   headline: type.headline,
   lede: { ...type.lede, marginTop: space.sm },
   sectionGap: { marginTop: 4 },
+  // At the row's end, also when large text puts it on a line of its own.
+  about: {
+    marginLeft: 'auto',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
