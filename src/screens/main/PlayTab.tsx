@@ -27,6 +27,7 @@ import { FOCUS_RING_ROOM, focusRing, RING_AROUND, useFocusRing } from '../../ui/
 import { OrbitPainter } from '../../ui/OrbitPainter';
 import { WordSpace } from '../../ui/WordSpace';
 import { useToday } from './use_today';
+import { NextDaily } from '../NextDaily';
 import type { StartOptions } from '../../navigation/round_start';
 import { finePointer, onFinePointerChange } from '../../platform/pointer';
 import { snapToItems, wheelScrollsSideways } from '../../platform/side_scroll';
@@ -141,7 +142,10 @@ export function PlayTab({ progress, start }: TabProps) {
         <Text style={styles.lede}>Make a little room for a lot of wonder.</Text>
       </View>
 
-      <DailyCard playLabel={playLabel} onPress={() => start({ daily: true })} />
+      <View style={styles.dailyBlock}>
+        <DailyCard playLabel={playLabel} onPress={() => start({ daily: true })} />
+        {known && dailyDone && <NextDaily day={today} />}
+      </View>
 
       <MetricRow>
         {metric(streak, 'DAY STREAK')}
@@ -520,6 +524,7 @@ const styles = StyleSheet.create({
   kickerAccent: { color: palette.accent, flex: 1 },
   headline: type.headline,
   lede: { ...type.lede, marginTop: space.sm },
+  dailyBlock: { gap: space.md },
   // At least its height: large text makes it taller.
   dailyClip: { minHeight: DAILY_CARD_HEIGHT, borderRadius: 18, overflow: 'hidden' },
   daily: { flexGrow: 1, backgroundColor: palette.accent, padding: space.xl },

@@ -159,7 +159,8 @@ it('hands the reader’s focus to the headline as it opens, once', async () => {
 
 describe('score count-up', () => {
   it('rises evenly from 0 to the score in one second', async () => {
-    await renderResult({ correct: 10, total: 10 });
+    // Not a daily: a daily's result keeps the day's alarm for its next-daily line.
+    await renderResult({ correct: 10, total: 10, daily: false });
     expect(score()).toHaveTextContent('0');
     await wait(250);
     expect(Number(score().props.children)).toBeGreaterThanOrEqual(2);

@@ -9,6 +9,7 @@ import type { AnswerRecord } from '../../quiz/model';
 import type { RoundOutcome } from '../../quiz/quiz_state';
 import { useServices, useStoreSnapshot } from '../../services/AppServices';
 import { useMountedCheck } from '../mounted_check';
+import { NextDailyAfter } from '../NextDaily';
 import { useRoundStart } from '../use_round_start';
 import type { QuizResult } from '../../store/quiz_result';
 import { BrandMark } from '../../ui/BrandMark';
@@ -190,6 +191,8 @@ export function ResultScreen({
             </ShareRow>
           </View>
 
+          {daily && <NextDailyAfter dayKey={result.date} style={styles.nextDaily} />}
+
           <View style={styles.streakRow}>
             <Icon name="local-fire-department" size={20} color={palette.accent} />
             <Text style={styles.streakText}>{`${streak} day streak`}</Text>
@@ -329,6 +332,7 @@ const styles = StyleSheet.create({
     fontSize: size.caption,
     letterSpacing: sp(1.1),
   },
+  nextDaily: { paddingTop: 18 },
   streakRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
