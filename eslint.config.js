@@ -17,13 +17,13 @@ const floors = [
   ['screens'],
   ['navigation'],
   ['services'],
-  ['quiz', 'ads'],
+  ['quiz', 'ads', 'reminder'],
   ['store'],
   ['ui', 'platform'],
   ['util', 'config'],
 ];
 // Logic that runs the same everywhere and is tested without a renderer.
-const domain = ['quiz', 'ads', 'store', 'util'];
+const domain = ['quiz', 'ads', 'reminder', 'store', 'util'];
 const navigationAware = ['root', 'screens', 'navigation'];
 
 // Tests, and the helpers only tests may load: fixtures, fakes and jest environments.

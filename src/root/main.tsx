@@ -4,25 +4,33 @@ import { Ads } from '../ads/ads_service';
 import { httpClient } from '../platform/http';
 import { getPrefs } from '../platform/prefs';
 import { guardForwardNavigation } from '../platform/forward_guard';
+import { notifications } from '../platform/notifications';
 import { subscribeLifecycle } from '../platform/lifecycle';
 import { registerServiceWorker } from '../platform/service_worker';
 import { lightSystemBars } from '../platform/system_bars';
 import { questionSource } from '../quiz/quiz_state';
+import { ReminderService } from '../reminder/reminder_service';
 import type { AppServices } from '../services/AppServices';
 import { dayChanges } from '../screens/main/use_today';
 import { Store } from '../store/store';
 import { TriviaApp } from './TriviaApp';
 
 /** The app's services, on the platform's HTTP client and preference store. */
-export function createServices(): { services: AppServices; ads: Ads } {
+export function createServices(): {
+  services: AppServices;
+  ads: Ads;
+  reminders: ReminderService;
+} {
   const ads = new Ads({
     client: httpClient,
     openPrefs: getPrefs,
     now: Date.now,
     log: (line) => console.log(line),
   });
-  const services = { store: new Store(getPrefs), ads, questions: questionSource(httpClient) };
-  return { services, ads };
+  const store = new Store(getPrefs);
+  const reminders = new ReminderService({ notifications, openPrefs: getPrefs, progress: store });
+  const services = { store, ads, questions: questionSource(httpClient), reminders };
+  return { services, ads, reminders };
 }
 
 declare namespace globalThis {
@@ -55,9 +63,11 @@ export function registerApp(services: AppServices): void {
  */
 export function main(): void {
   lightSystemBars();
-  const { services, ads } = createServices();
+  const { services, ads, reminders } = createServices();
   void ads.load();
   void services.store.open();
+  // Set again at every start: the days ahead move on, and a daily played since drops out.
+  reminders.start();
   // The streak lapses by the day, not only at start-up: the app may stay open past a missed day.
   dayChanges(subscribeLifecycle)(() => services.store.expireStreak());
   guardForwardNavigation();

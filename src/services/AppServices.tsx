@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 
 import type { RoundAdService } from '../ads/round_ad/show_round_ad';
 import type { QuestionSource } from '../quiz/quiz_state';
+import type { ReminderService } from '../reminder/reminder_service';
 import type { Store, StoreSnapshot } from '../store/store';
 
 /** What every screen shares for the life of the app; made once, by the entry. */
@@ -12,6 +13,8 @@ export interface AppServices {
   ads: RoundAdService;
   /** Where rounds get their questions. */
   questions: QuestionSource;
+  /** The daily reminder's setting; absent, the setting is not drawn (a test that needs none). */
+  reminders?: ReminderService;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,0 +1,55 @@
+import type { DatedNotification, Notifications } from '../platform/notifications.types';
+import { dateKey } from '../store/date_key';
+
+/**
+ * The platform's notifications as the system keeps them: what is set, by identifier, and the
+ * player's answer to the permission prompt (`answer`), counted as asked.
+ */
+export function fakeNotifications(answer: () => boolean | Promise<boolean> = () => true) {
+  const set = new Map<string, DatedNotification>();
+  const channels = new Map<string, string>();
+  let prompts = 0;
+  let calls = 0;
+  const notifications: Notifications = {
+    available: true,
+    requestPermission: async () => {
+      calls++;
+      prompts++;
+      return answer();
+    },
+    ensureChannel: async (id, name) => {
+      calls++;
+      channels.set(id, name);
+    },
+    scheduledIds: async () => {
+      calls++;
+      return [...set.keys()];
+    },
+    schedule: async (notification) => {
+      calls++;
+      set.set(notification.id, notification);
+    },
+    cancel: async (id) => {
+      calls++;
+      set.delete(id);
+    },
+  };
+  return {
+    notifications,
+    set,
+    channels,
+    /** How often the permission prompt was asked for. */
+    prompts: () => prompts,
+    /** How often the native side was called at all. */
+    calls: () => calls,
+    /** What is set, in time order, as "day key HH:MM" in local time. */
+    times: () =>
+      [...set.values()]
+        .sort((a, b) => a.at.getTime() - b.at.getTime())
+        .map(({ at }) => {
+          const hh = String(at.getHours()).padStart(2, '0');
+          const mm = String(at.getMinutes()).padStart(2, '0');
+          return `${dateKey(at)} ${hh}:${mm}`;
+        }),
+  };
+}

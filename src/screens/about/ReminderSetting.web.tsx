@@ -1,0 +1,4 @@
+/** The web has no daily reminder: the setting is not shown there. */
+export function ReminderSetting() {
+  return null;
+}
