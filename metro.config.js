@@ -17,6 +17,10 @@ config.transformer.getTransformOptions = async () => ({
 // or skips the release check of the app server on a cached file.
 config.cacheVersion = publicSettingsKey(process.env);
 
+// The list of the packages the app ships, with their licences, goes in as an asset file that
+// the about page reads when it is opened, not as code (scripts/licenses.mjs writes it).
+config.resolver.assetExts.push('licenses');
+
 // The JS stack swipes pages back on iOS only (React Navigation turns its gestures on there
 // alone), so Android's cards take the library's own gesture-free views, the ones the web runs,
 // and the gesture handler stays out of the Android bundle.

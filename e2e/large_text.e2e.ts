@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
 import { cutTexts, noPopupDue } from './helpers';
@@ -146,6 +146,30 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByLabel(`DAY STREAK: ${STREAK}`)).toBeVisible();
       await expect(page.getByLabel(`Daily Challenge, ${DAY_KEY}, 10 / 10`).first()).toBeVisible();
       await expectNothingCut(page, `large-text-${at}-stats`);
+    });
+
+    test('the about page and the licence list show every text whole', async ({ page }) => {
+      await installClock(page);
+      await noPopupDue(page);
+      await openMain(page);
+      // The pages' code and the list arrive over the network while the page clock is held.
+      const shown = (locator: Locator) =>
+        expect
+          .poll(async () => {
+            await page.clock.runFor(SETTLE_MS / 4);
+            return locator.isVisible();
+          })
+          .toBe(true);
+      await page.getByRole('tab', { name: 'YOUR STATS' }).click();
+      await page.getByRole('button', { name: 'About Mindlark' }).click();
+      await shown(page.getByRole('switch', { name: 'Haptics' }));
+      await expectNothingCut(page, `large-text-${at}-about`);
+      await page.getByRole('button', { name: 'Open-source licences' }).click();
+      const first = page.getByRole('button', { name: /^@babel\/runtime \S+, MIT$/ });
+      await shown(first);
+      await first.click();
+      await shown(page.getByText(/Permission is hereby granted/).first());
+      await expectNothingCut(page, `large-text-${at}-licenses`);
     });
 
     test('a round of the longest question and answers, its result and review', async ({ page }) => {

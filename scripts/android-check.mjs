@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportAndroid } from './android-export.mjs';
+import { ANDROID_LICENSES_FILE, licenseDocument, serialise } from './licenses.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = (await import('node:module')).createRequire(import.meta.url);
@@ -28,14 +29,41 @@ const { SIGNING_SETTINGS } = require('../plugins/with-release-signing.js');
 export const APP_SERVER_VARIABLE = 'EXPO_PUBLIC_APP_SERVER_URL';
 export const TRIVIA_VARIABLE = 'EXPO_PUBLIC_TRIVIA_URL';
 
-/** What the release project must hold, from app.json. */
+/**
+ * The permissions the app asks for: the network, the haptic tick, and for the daily reminder
+ * posting notifications and setting them again after a reboot (alarms do not survive one).
+ */
+export const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+/**
+ * What the libraries' manifests bring that the app must not ask for. Firebase messaging comes
+ * with expo-notifications and asks for push (c2dm RECEIVE), wake locks and the network state;
+ * a local reminder goes off through AlarmManager, which holds its own wake lock while the
+ * notification is posted. Only Gradle's manifest merge shows these entries arriving; here the
+ * removals themselves are checked.
+ */
+export const MUST_BLOCK = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+/** What the release project must hold, from app.json and the lists above. */
 export function expectations(appJson) {
   const android = appJson.expo.android;
   return {
     packageId: android.package,
     versionCode: android.versionCode,
-    permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
-    blocked: android.blockedPermissions,
+    permissions: PERMISSIONS,
+    blocked: [...new Set([...MUST_BLOCK, ...(android.blockedPermissions ?? [])])],
     signingSettings: SIGNING_SETTINGS,
   };
 }
@@ -69,6 +97,28 @@ export function checkManifest(xml, want) {
   }
   if (/android:networkSecurityConfig=/.test(application)) {
     faults.push('a network security config could let cleartext back in');
+  }
+  return faults;
+}
+
+/**
+ * Faults of the reminder's notification icon: the monochrome artwork in every density and the
+ * manifest entry that names it. Without them Android draws the launcher icon's silhouette, a
+ * blank disc, in the status bar.
+ */
+export function checkNotificationIcon(xml, res) {
+  const faults = [];
+  const named =
+    /<meta-data\b[^>]*android:name="expo\.modules\.notifications\.default_notification_icon"[^>]*>/.exec(
+      xml,
+    );
+  if (named === null || !/android:resource="@drawable\/notification_icon"/.test(named[0])) {
+    faults.push('the manifest names no notification icon');
+  }
+  for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    if (!existsSync(path.join(res, `drawable-${d}/notification_icon.png`))) {
+      faults.push(`drawable-${d}/notification_icon.png is missing`);
+    }
   }
   return faults;
 }
@@ -289,13 +339,13 @@ function main() {
     const want = expectations(JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')));
     const { project, templateRes } = prebuild(tmp);
     const app = path.join(project, 'android/app');
-    faults.push(
-      ...checkManifest(readFileSync(path.join(app, 'src/main/AndroidManifest.xml'), 'utf8'), want),
-    );
+    const manifest = readFileSync(path.join(app, 'src/main/AndroidManifest.xml'), 'utf8');
+    faults.push(...checkManifest(manifest, want));
+    faults.push(...checkNotificationIcon(manifest, path.join(app, 'src/main/res')));
     faults.push(...checkAppGradle(readFileSync(path.join(app, 'build.gradle'), 'utf8'), want));
     faults.push(...checkResources(path.join(app, 'src/main/res'), templateRes));
     console.log(
-      `prebuild: ${want.packageId}, versionCode ${want.versionCode}, ${readdirSync(path.join(app, 'src/main/res')).length} resource folders checked`,
+      `prebuild: ${want.packageId}, versionCode ${want.versionCode}, ${readdirSync(path.join(app, 'src/main/res')).length} resource folders checked; permissions ${want.permissions.length} asked, ${want.blocked.length} blocked`,
     );
 
     const { bytes, mapPath } = exportAndroid(
@@ -304,9 +354,19 @@ function main() {
       ROOT,
       { sourceMaps: true },
     );
-    faults.push(...checkBundleSources(JSON.parse(readFileSync(mapPath, 'utf8')).sources));
+    const { sources } = JSON.parse(readFileSync(mapPath, 'utf8'));
+    faults.push(...checkBundleSources(sources));
+    // The about page's licence list is kept in the tree for Gradle: it must name what ships.
+    if (
+      readFileSync(ANDROID_LICENSES_FILE, 'utf8') !==
+      serialise(licenseDocument(sources, { native: true }))
+    ) {
+      faults.push(
+        `${path.relative(ROOT, ANDROID_LICENSES_FILE)} is not what the release bundle ships: run node scripts/licenses-android.mjs`,
+      );
+    }
     console.log(
-      `release bundle (Hermes bytecode, its debug info in the source map as in a Gradle release): ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes); sources checked`,
+      `release bundle (Hermes bytecode, its debug info in the source map as in a Gradle release): ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes); sources and licence list checked`,
     );
 
     for (const value of [undefined, 'http://localhost:8787']) {

@@ -14,8 +14,12 @@ import {
   checkResources,
   checkBundleSources,
   checkNavigationBarModule,
+  checkNotificationIcon,
   checkWebViewPatch,
+  expectations,
+  MUST_BLOCK,
   NAVIGATION_BAR_MODULE,
+  PERMISSIONS,
   WEBVIEW_ANDROID,
 } from './android-check.mjs';
 
@@ -63,6 +67,68 @@ describe('checkManifest', () => {
       <application android:name=".MainApplication" android:usesCleartextTraffic="false">
       </application></manifest>`;
     assert.deepEqual(checkManifest(xml, want), []);
+  });
+});
+
+describe('the daily reminder’s permissions and icon', () => {
+  const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const reminderWant = expectations(appJson);
+  const uses = (name, remove = false) =>
+    `<uses-permission android:name="${name}"${remove ? ' tools:node="remove"' : ''}/>`;
+  const manifest = (asked, removed) => `<manifest>
+    ${asked.map((name) => uses(name)).join('\n')}
+    ${removed.map((name) => uses(name, true)).join('\n')}
+    <application android:usesCleartextTraffic="false">
+      <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    </application></manifest>`;
+
+  test('the app asks for the network, vibration, notifications and boot, and blocks Firebase’s push', () => {
+    assert.deepEqual(checkManifest(manifest(PERMISSIONS, reminderWant.blocked), reminderWant), []);
+    for (const name of [
+      'com.google.android.c2dm.permission.RECEIVE',
+      'android.permission.WAKE_LOCK',
+    ]) {
+      assert.ok(reminderWant.blocked.includes(name), name);
+    }
+  });
+
+  for (const [label, asked, removed, fault] of [
+    [
+      'a library’s permission left in',
+      [...PERMISSIONS, 'android.permission.WAKE_LOCK'],
+      MUST_BLOCK.filter((name) => name !== 'android.permission.WAKE_LOCK'),
+      /WAKE_LOCK is not blocked/,
+    ],
+    [
+      'the boot permission missing (the reminders would not survive a reboot)',
+      PERMISSIONS.filter((name) => !name.endsWith('RECEIVE_BOOT_COMPLETED')),
+      MUST_BLOCK,
+      /not exactly .*RECEIVE_BOOT_COMPLETED/,
+    ],
+  ]) {
+    test(`finds ${label}`, () => {
+      assert.match(checkManifest(manifest(asked, removed), reminderWant).join('\n'), fault);
+    });
+  }
+
+  test('Firebase’s permissions stay blocked even when app.json stops listing them', () => {
+    const bare = { expo: { android: { ...appJson.expo.android, blockedPermissions: [] } } };
+    assert.deepEqual([...expectations(bare).blocked].sort(), [...MUST_BLOCK].sort());
+  });
+
+  test('a missing notification icon, or one the manifest does not name, is reported', () => {
+    const res = path.join(tmp, 'icon-res');
+    for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi']) {
+      mkdirSync(path.join(res, `drawable-${d}`), { recursive: true });
+      writeFileSync(path.join(res, `drawable-${d}/notification_icon.png`), '');
+    }
+    assert.deepEqual(checkNotificationIcon(manifest([], []), res), [
+      'drawable-xxxhdpi/notification_icon.png is missing',
+    ]);
+    assert.deepEqual(checkNotificationIcon(templateManifest, res), [
+      'the manifest names no notification icon',
+      'drawable-xxxhdpi/notification_icon.png is missing',
+    ]);
   });
 });
 

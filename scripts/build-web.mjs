@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeWebLicenses } from './licenses.mjs';
 import { COPIES } from './precompress.mjs';
 import { publicSettingsKey } from './public_settings.js';
 import { BUILD_FILES } from './service-worker.mjs';
@@ -76,8 +77,8 @@ export function metroTmpDir(env) {
 }
 
 /**
- * Builds the static web app into `outDir` with the given build settings: Expo's export, then
- * the main screen drawn into its index.html, the manifest and the service worker, and last the
+ * Builds the static web app into `outDir` with the given build settings: Expo's export and the
+ * licence list from its source maps, then the main screen drawn into its index.html, the manifest and the service worker, and last the
  * compressed copies the server sends. `dev` makes a development build (React's checks on,
  * hydration warnings among them).
  */
@@ -85,10 +86,13 @@ export function buildWeb(outDir, env = {}, { dev = false } = {}) {
   const mode = dev ? ['--dev'] : [];
   // Unminified, so React's and the navigator's development warnings name real components.
   const exportMode = dev ? ['--dev', '--no-minify'] : [];
+  // The source maps name every file in the bundle, which is what the licence list is made of;
+  // external, so the scripts point at no map, and removed once read: the build serves none.
+  const maps = ['--source-maps', 'external'];
   const putBackPrevious = keepPreviousBuild(outDir);
   const res = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', ...exportMode, '--output-dir', outDir],
+    ['expo', 'export', '-p', 'web', ...exportMode, ...maps, '--output-dir', outDir],
     {
       stdio: 'inherit',
       env: {
@@ -101,6 +105,7 @@ export function buildWeb(outDir, env = {}, { dev = false } = {}) {
     },
   );
   if (res.status !== 0) throw new Error(`web build into ${outDir} failed`);
+  writeWebLicenses(outDir);
   // Before the service worker, which leaves the previous build's files out of its cache.
   putBackPrevious();
   // Its own process: the pre-render reads the same settings, and Expo's export stays synchronous.

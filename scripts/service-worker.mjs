@@ -155,7 +155,9 @@ export function workboxConfig(outDir, origins) {
   const kept = new Set(existsSync(listed) ? JSON.parse(readFileSync(listed, 'utf8')).kept : []);
   return {
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+    // The licence list too: the about page reads it, offline as well. One pattern, as a build
+    // without the list (a test's) must not fail on a pattern that matches nothing.
+    globPatterns: ['{**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest},licenses.json}'],
     globIgnores: [SW_FILE, 'workbox-*.js', '**/*.map', 'metadata.json'],
     swDest: path.join(outDir, SW_FILE),
     // The bundle is about 1 MB and must be in the cache, or nothing opens offline.

@@ -36,6 +36,9 @@ function build(name, indexHtml = '<html><head><title>Mindlark</title></head><bod
     [FONT]: 'font',
     'favicon.ico': 'ico',
     'metadata.json': '{}',
+    // The about page's licence list; other JSON (a build's own records) is no file of the app.
+    'licenses.json': '{"packages":[]}',
+    'other.json': '{}',
   };
   for (const [rel, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
@@ -72,6 +75,7 @@ describe('generateServiceWorker', () => {
       'icons/web-512.png',
       'icons/web-maskable-512.png',
       'index.html',
+      'licenses.json',
       MANIFEST_FILE,
     ]);
     // A hashed name is its own revision; the rest carry one of their content.

@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { demoAdPage } from './demo_ad';
+import { privacyRoute } from './privacy';
 import { AD_NETWORKS } from '../src/ads/networks';
 import { demoTargets, loadAppConfig, loadPopupTargets, type PopupTargets } from './files';
 import {
@@ -142,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (own) => {
     await own.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
     await own.register(serverAnswers, { configText, configTag, targets });
+    await own.register(privacyRoute);
   });
 
   await app.register(fastifyStatic, {

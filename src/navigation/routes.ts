@@ -36,6 +36,10 @@ export type RootStackParamList = {
   Review: { answers: readonly AnswerRecord[] };
   /** A full-screen popup over everything, with the settings the round-ad gate decided on. */
   Popup: { settings: PopupSettingsValue };
+  /** The version, the settings, the credits and the privacy note. */
+  About: undefined;
+  /** The packages the app ships, with their licences. */
+  Licenses: undefined;
 };
 
 /** What a page of the root stack is given: its route and the stack's navigation. */

@@ -51,6 +51,8 @@ export function RootStack() {
       <Stack.Screen name="Quiz" component={rootPages.Quiz} />
       <Stack.Screen name="Result" component={rootPages.Result} />
       <Stack.Screen name="Review" component={rootPages.Review} />
+      <Stack.Screen name="About" component={rootPages.About} />
+      <Stack.Screen name="Licenses" component={rootPages.Licenses} />
       <Stack.Screen
         name="Popup"
         component={rootPages.Popup}

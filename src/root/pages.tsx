@@ -8,6 +8,7 @@ import { QuizPage } from '../screens/round/QuizPage';
 import { ResultPage } from '../screens/round/ResultPage';
 import { ReviewPage } from '../screens/round/ReviewPage';
 import { ScreenBoundary } from '../screens/ScreenBoundary';
+import { lazyPages } from './lazy_page';
 
 type Pages = { [N in keyof RootStackParamList]: ComponentType<PageProps<N>> };
 
@@ -43,6 +44,8 @@ export const rootPages: Pages = {
   Result: guarded('Result', ResultPage),
   Review: guarded('Review', ReviewPage),
   Popup: guarded('Popup', PopupPage),
+  About: guarded('About', lazyPages.AboutPage),
+  Licenses: guarded('Licenses', lazyPages.LicensesPage),
 };
 
 /** The popup page fades in over the page below and out again, linearly. */

@@ -96,7 +96,8 @@ export function ShellView({ gate, push }: ShellViewProps) {
       </View>
     );
   } else {
-    body = <StatsTab progress={progress} />;
+    // The about page goes over the main screen, which is still on this tab when it comes back.
+    body = <StatsTab progress={progress} onAbout={() => navigation?.navigate('About')} />;
   }
 
   return (
