@@ -1,6 +1,14 @@
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -229,6 +237,18 @@ test.describe('a new build', () => {
     await pauseClock(page);
     await startDaily(page);
     await expectQuestion(page, 1);
+
+    // As though the old build had another icon font (the new build added an icon): the font's
+    // old copy is one of the old build's files, and must not stand in for the new one's.
+    const fonts = path.join(dir, 'assets/assets/fonts');
+    const icons = readdirSync(fonts).find((f) => /^MaterialIcons\.[0-9a-f]{32}\.ttf$/.test(f));
+    expect(icons).toBeDefined();
+    const oldIcons = `MaterialIcons.${'0'.repeat(32)}.ttf`;
+    copyFileSync(path.join(fonts, icons!), path.join(fonts, oldIcons));
+    writeFileSync(
+      path.join(dir, '.build-files.json'),
+      JSON.stringify({ ...before, files: [...before.files, `assets/assets/fonts/${oldIcons}`] }),
+    );
 
     // A new build into the folder the server serves, while the round is open: another setting
     // of the same value, so that the bundle changes and the game does not.

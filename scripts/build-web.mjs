@@ -78,8 +78,9 @@ export function metroTmpDir(env) {
 
 /**
  * Builds the static web app into `outDir` with the given build settings: Expo's export and the
- * licence list from its source maps, then the main screen drawn into its index.html, the manifest and the service worker, and last the
- * compressed copies the server sends. `dev` makes a development build (React's checks on,
+ * licence list from its source maps, then the main screen drawn into its index.html, the
+ * previous build's files put back, the manifest and the service worker, and last the compressed
+ * copies the server sends. `dev` makes a development build (React's checks on,
  * hydration warnings among them).
  */
 export function buildWeb(outDir, env = {}, { dev = false } = {}) {
@@ -106,8 +107,6 @@ export function buildWeb(outDir, env = {}, { dev = false } = {}) {
   );
   if (res.status !== 0) throw new Error(`web build into ${outDir} failed`);
   writeWebLicenses(outDir);
-  // Before the service worker, which leaves the previous build's files out of its cache.
-  putBackPrevious();
   // Its own process: the pre-render reads the same settings, and Expo's export stays synchronous.
   const pre = spawnSync(
     process.execPath,
@@ -115,6 +114,10 @@ export function buildWeb(outDir, env = {}, { dev = false } = {}) {
     { stdio: 'inherit', env: { ...process.env, ...env } },
   );
   if (pre.status !== 0) throw new Error(`pre-render of ${outDir} failed`);
+  // After the pre-render, which names this build's assets by finding them in the folder (a
+  // previous build's copy of a changed font would be a second match), and before the service
+  // worker, which leaves the previous build's files out of its cache.
+  putBackPrevious();
   // The service worker precaches index.html as the steps above left it.
   const sw = spawnSync(
     process.execPath,
