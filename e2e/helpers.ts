@@ -122,6 +122,17 @@ export async function cutTexts(page: Page, mayCut: readonly string[] = []): Prom
     const found: string[] = [];
     const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') =>
       ['auto', 'scroll'].includes(axis === 'x' ? s.overflowX : s.overflowY);
+    /** The drawn width of an element's contents, to the fraction of a pixel. */
+    const textWidth = (el: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().width;
+    };
+    /** What a box's padding and border take of its width. */
+    const pad = (s: CSSStyleDeclaration) =>
+      ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth']
+        .map((k) => parseFloat(s[k as 'paddingLeft']) || 0)
+        .reduce((a, b) => a + b, 0);
     for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
       const own = Array.from(el.childNodes)
         .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -138,7 +149,13 @@ export async function cutTexts(page: Page, mayCut: readonly string[] = []): Prom
       // A face drawn past its line height (a serif's descender) cuts nothing: down the page only
       // a box that clips counts, and only for more than such a sliver.
       const sliver = Math.max(1, 0.1 * parseFloat(style.fontSize));
-      const cutX = el.scrollWidth > el.clientWidth + 1 && !scrolls(style, 'x');
+      // The whole pixels of scrollWidth hide an ellipsis drawn for a line a fraction of a pixel
+      // too wide for its box: a one-line ellipsized text is measured to the fraction.
+      const subpixel =
+        style.textOverflow === 'ellipsis' &&
+        style.whiteSpace !== 'normal' &&
+        textWidth(el) > box.width - pad(style) + 0.05;
+      const cutX = (el.scrollWidth > el.clientWidth + 1 || subpixel) && !scrolls(style, 'x');
       const cutY =
         el.scrollHeight > el.clientHeight + sliver &&
         style.overflowY !== 'visible' &&

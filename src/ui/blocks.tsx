@@ -35,6 +35,30 @@ import {
 
 export const WORD_MARK = 'mindlark';
 
+/**
+ * The width of a text's line as drawn, to the fraction of a pixel (scrollWidth gives whole
+ * pixels, and hides a line a fraction too wide).
+ */
+function lineWidth(node: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  return range.getBoundingClientRect().width;
+}
+
+/** The width inside a box's padding and border, to the fraction of a pixel. */
+function contentWidth(node: HTMLElement): number {
+  const style = getComputedStyle(node);
+  const sides = [
+    style.paddingLeft,
+    style.paddingRight,
+    style.borderLeftWidth,
+    style.borderRightWidth,
+  ];
+  return (
+    node.getBoundingClientRect().width - sides.reduce((sum, v) => sum + (parseFloat(v) || 0), 0)
+  );
+}
+
 /** The scale, in whole hundredths, at which a line `full` wide fits in `width`. */
 function fitScale(width: number, full: number, minScale: number): number {
   return Math.max(minScale, Math.min(1, Math.floor((width / full) * 100) / 100));
@@ -82,17 +106,19 @@ export function FitText({
     // A wrapping label is as wide as its box: measured on one line, it fits or not.
     const wrapStyle = node.style.whiteSpace;
     node.style.whiteSpace = 'pre';
-    const width = node.clientWidth;
-    const overflows = node.scrollWidth > width;
+    const width = contentWidth(node);
+    const overflows = lineWidth(node) > width;
     const drawn = { size: node.style.fontSize, spacing: node.style.letterSpacing };
     node.style.fontSize = `${fontSize}px`;
     node.style.letterSpacing = `${letterSpacing}px`;
-    const full = node.scrollWidth;
+    const full = lineWidth(node);
     node.style.fontSize = drawn.size;
     node.style.letterSpacing = drawn.spacing;
     node.style.whiteSpace = wrapStyle;
     if (full <= 0 || width <= 0) return;
-    const fitted = fitScale(width, full, minScale);
+    // A pixel to spare: a line's width does not shrink exactly with its size, and one a
+    // fraction too wide for its box is drawn with an ellipsis.
+    const fitted = fitScale(width - 1, full, minScale);
     const next = overflows ? fitted : Math.max(scale, fitted);
     const nextWraps = then === 'wrap' && full * minScale > width;
     if (next !== scale || nextWraps !== wraps) setFit({ key, scale: next, wraps: nextWraps });
