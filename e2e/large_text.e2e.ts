@@ -139,6 +139,28 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByText('Play today’s quiz')).toBeVisible();
       await expect(page.getByLabel('BEST SCORE: 10/10')).toBeVisible();
       await expectNothingCut(page, `large-text-${at}-play`, CATEGORY_TEXTS);
+      // The orbit's disc, drawn in the card's ink, lies over none of the card's words.
+      const covered = await page.evaluate(() => {
+        const card = document.querySelector('[aria-label^="Today’s challenge"]');
+        const ink = 'rgb(33, 24, 15)';
+        const discs = Array.from(card?.querySelectorAll('[aria-hidden="true"] *') ?? [])
+          .filter((el) => getComputedStyle(el).backgroundColor === ink)
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.width > 20);
+        const words = Array.from(card?.querySelectorAll('div') ?? []).filter(
+          (el) =>
+            el.closest('[aria-hidden="true"]') === null && /^NO\. 01$/.test(el.textContent ?? ''),
+        );
+        return words.flatMap((el) => {
+          const w = el.getBoundingClientRect();
+          return discs.some(
+            (d) => w.left < d.right && d.left < w.right && w.top < d.bottom && d.top < w.bottom,
+          )
+            ? [el.textContent]
+            : [];
+        });
+      });
+      expect(covered).toEqual([]);
 
       await page.getByRole('tab', { name: 'YOUR STATS' }).click();
       await expect(page.getByText('10000 TOTAL')).toBeVisible();

@@ -73,6 +73,9 @@ const QUICK_PLAY = 'OR TRY A QUICK PLAY  ↗';
 
 const DAILY_CARD_HEIGHT = 285;
 const ORBIT_SIZE = 220;
+const ORBIT_TOP = -34;
+/** The daily card's top row at the default text size: one line of its kicker. */
+const TOP_ROW_HEIGHT = 15;
 const MODE_STRIP_HEIGHT = 146;
 const MODE_CARD_WIDTH = 153;
 const GAP = 10;
@@ -200,6 +203,10 @@ export function dailyCardName(playLabel: string | null): string {
 function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: () => void }) {
   const largeText = useFontScale() > 1;
   const ring = useFocusRing();
+  // Larger text makes the top row taller (and may wrap it): the orbit moves down by as much, so
+  // its disc never lies over "NO. 01".
+  const [topRowHeight, setTopRowHeight] = useState(TOP_ROW_HEIGHT);
+  const orbitDrop = Math.max(0, topRowHeight - TOP_ROW_HEIGHT);
   return (
     // The ring goes on the clipping view: on the card itself it would be cut off.
     <View style={[styles.dailyClip, focusRing(ring.focused, 'accent')]}>
@@ -212,10 +219,13 @@ function DailyCard({ playLabel, onPress }: { playLabel: string | null; onPress: 
         android_ripple={ripple(palette.ink)}
         style={[styles.daily, RING_AROUND]}
       >
-        <View style={styles.orbit} pointerEvents="none">
+        <View style={[styles.orbit, { top: ORBIT_TOP + orbitDrop }]} pointerEvents="none">
           <OrbitPainter width={ORBIT_SIZE} height={ORBIT_SIZE} />
         </View>
-        <View style={styles.dailyTopRow}>
+        <View
+          style={styles.dailyTopRow}
+          onLayout={(e) => setTopRowHeight(e.nativeEvent.layout.height)}
+        >
           <View style={styles.inkDot} />
           <Text style={[styles.dailyKicker, styles.grow]}>TODAY’S CHALLENGE</Text>
           <WordSpace />
@@ -530,7 +540,6 @@ const styles = StyleSheet.create({
   daily: { flexGrow: 1, backgroundColor: palette.accent, padding: space.xl },
   orbit: {
     position: 'absolute',
-    top: -34,
     right: -35,
     width: ORBIT_SIZE,
     height: ORBIT_SIZE,
