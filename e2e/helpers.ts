@@ -110,6 +110,39 @@ export async function holdScripts(page: Page, ms: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Ellipsized when too long: a category tile's name and subtitle. */
+export const CATEGORY_TEXTS = [
+  'Science',
+  'Curious minds',
+  'History',
+  'Back in time',
+  'Geography',
+  'Around the world',
+  'Entertainment',
+  'Pop culture',
+];
+
+/**
+ * No text cut (see `cutTexts`). Measured layouts redraw on timers the paused clock holds, so
+ * the clock moves by `settleMs` first and on while looking.
+ */
+export async function expectNothingCut(
+  page: Page,
+  mayCut: readonly string[] = [],
+  settleMs = 200,
+): Promise<void> {
+  await page.clock.runFor(settleMs);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(settleMs / 4);
+        return cutTexts(page, mayCut);
+      },
+      { timeout: 5000, intervals: [50] },
+    )
+    .toEqual([]);
+}
+
 /**
  * Every text the player cannot read whole: cut by its own box (an ellipsis, a clamp, a hidden
  * overflow), or reaching out of a box around it, a box that clips it, or the window. Text in a

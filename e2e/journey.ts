@@ -32,6 +32,23 @@ export interface StoredRound {
   daily: boolean;
 }
 
+/** Writes the progress keys before the app starts, as a previous session would have left them. */
+export async function seedProgress(
+  page: Page,
+  history: readonly StoredRound[],
+  streak: number,
+  lastDaily: string,
+): Promise<void> {
+  await page.addInitScript(
+    ({ history, streak, lastDaily }) => {
+      localStorage.setItem('history', JSON.stringify(history));
+      localStorage.setItem('streak', String(streak));
+      localStorage.setItem('lastDaily', lastDaily);
+    },
+    { history, streak, lastDaily },
+  );
+}
+
 /** Every "ads: …" line the page writes to its console, in order. */
 export function adLog(page: Page): string[] {
   const lines: string[] = [];

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { cutTexts, noPopupDue } from './helpers';
+import { CATEGORY_TEXTS, expectNothingCut, noPopupDue } from './helpers';
 import {
   CORS,
   DAY_KEY,
@@ -29,17 +29,7 @@ const POPUP_LINKS = `${LINK_HOST}/api/*-popup**`;
 // game shows. No value may be cut and no text may leave its box; only the texts allowed an
 // ellipsis may end in one.
 
-/** Ellipsized when too long: a category tile's name and subtitle, the web view popup's title. */
-const CATEGORY_TEXTS = [
-  'Science',
-  'Curious minds',
-  'History',
-  'Back in time',
-  'Geography',
-  'Around the world',
-  'Entertainment',
-  'Pop culture',
-];
+/** Ellipsized when too long: the web view popup's title. */
 const POPUP_TITLE = 'Your round is ready';
 
 /** The longest round titles, a perfect score, a big count and a long streak. */
@@ -81,21 +71,13 @@ const VIEWPORTS = [
  * the browser has reported the layout, which takes real frames: so each look moves the clock a
  * little and lets real time pass before it, until nothing is cut or the look gives up.
  */
-async function expectNothingCut(
+/** Nothing cut once measured layouts have settled; then the screen's picture, when named. */
+async function expectWhole(
   page: Page,
   name: string | null,
   mayCut: readonly string[] = [],
 ): Promise<void> {
-  await page.clock.runFor(SETTLE_MS);
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(SETTLE_MS / 4);
-        return cutTexts(page, mayCut);
-      },
-      { timeout: 5000, intervals: [50] },
-    )
-    .toEqual([]);
+  await expectNothingCut(page, mayCut, SETTLE_MS);
   if (name !== null) await shot(page, name);
 }
 
@@ -138,7 +120,7 @@ for (const viewport of VIEWPORTS) {
       await openMain(page);
       await expect(page.getByText('Play today’s quiz')).toBeVisible();
       await expect(page.getByLabel('BEST SCORE: 10/10')).toBeVisible();
-      await expectNothingCut(page, `large-text-${at}-play`, CATEGORY_TEXTS);
+      await expectWhole(page, `large-text-${at}-play`, CATEGORY_TEXTS);
       // The orbit's disc, drawn in the card's ink, lies over none of the card's words.
       const covered = await page.evaluate(() => {
         const card = document.querySelector('[aria-label^="Today’s challenge"]');
@@ -167,7 +149,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByLabel('PERSONAL BEST: 10/10')).toBeVisible();
       await expect(page.getByLabel(`DAY STREAK: ${STREAK}`)).toBeVisible();
       await expect(page.getByLabel(`Daily Challenge, ${DAY_KEY}, 10 / 10`).first()).toBeVisible();
-      await expectNothingCut(page, `large-text-${at}-stats`);
+      await expectWhole(page, `large-text-${at}-stats`);
     });
 
     test('the about page and the licence list show every text whole', async ({ page }) => {
@@ -185,13 +167,13 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('tab', { name: 'YOUR STATS' }).click();
       await page.getByRole('button', { name: 'About Mindlark' }).click();
       await shown(page.getByRole('switch', { name: 'Haptics' }));
-      await expectNothingCut(page, `large-text-${at}-about`);
+      await expectWhole(page, `large-text-${at}-about`);
       await page.getByRole('button', { name: 'Open-source licences' }).click();
       const first = page.getByRole('button', { name: /^@babel\/runtime \S+, MIT$/ });
       await shown(first);
       await first.click();
       await shown(page.getByText(/Permission is hereby granted/).first());
-      await expectNothingCut(page, `large-text-${at}-licenses`);
+      await expectWhole(page, `large-text-${at}-licenses`);
     });
 
     test('a round of the longest question and answers, its result and review', async ({ page }) => {
@@ -205,7 +187,7 @@ for (const viewport of VIEWPORTS) {
       // The countdown stays in view above the question, however long it is.
       const timer = page.getByRole('timer');
       await expect(timer).toBeInViewport();
-      await expectNothingCut(page, `large-text-${at}-round`);
+      await expectWhole(page, `large-text-${at}-round`);
 
       // The options are reached by scrolling the question's body, and every arrow stays in its
       // tile.
@@ -213,7 +195,7 @@ for (const viewport of VIEWPORTS) {
       await last.scrollIntoViewIfNeeded();
       await expect(last).toBeInViewport();
       await expect(timer).toBeInViewport();
-      await expectNothingCut(page, `large-text-${at}-round-options`);
+      await expectWhole(page, `large-text-${at}-round-options`);
 
       for (let n = 1; n <= 10; n++) {
         await expect(page.getByText(`QUESTION ${n}`, { exact: true })).toBeVisible();
@@ -222,7 +204,7 @@ for (const viewport of VIEWPORTS) {
           .click();
         if (n === 1) {
           await expect(page.getByText('Nice one! That’s correct.')).toBeVisible();
-          await expectNothingCut(page, null);
+          await expectWhole(page, null);
         }
         await page.clock.runFor(NEXT_MS);
       }
@@ -230,12 +212,12 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByText('THE FINAL WORD')).toBeVisible();
       await page.clock.runFor(1100);
       await expect(page.getByLabel('Your score: 5 out of 10')).toBeVisible();
-      await expectNothingCut(page, `large-text-${at}-result`);
+      await expectWhole(page, `large-text-${at}-result`);
 
       await page.getByRole('button', { name: 'Review answers' }).click();
       await expect(page.getByRole('heading', { name: 'Answer review' })).toBeVisible();
       await expect(page.getByText('CORRECT ANSWER').first()).toBeVisible();
-      await expectNothingCut(page, `large-text-${at}-review`);
+      await expectWhole(page, `large-text-${at}-review`);
     });
 
     test('the browser popup in each of its phases', async ({ page, context }) => {
@@ -246,17 +228,17 @@ for (const viewport of VIEWPORTS) {
       await startDaily(page);
       await expect(page.getByText(POPUP_TITLE)).toBeVisible();
       await page.clock.runFor(400);
-      await expectNothingCut(page, `large-text-${at}-popup-browser-checking`);
+      await expectWhole(page, `large-text-${at}-popup-browser-checking`);
       link.release();
 
       await expect(page.getByText('A short ad opens in your browser')).toBeVisible();
       await page.clock.runFor(400);
       await expect(page.getByRole('button', { name: /^Open now \(\d\)$/ })).toBeVisible();
-      await expectNothingCut(page, `large-text-${at}-popup-browser-notice`);
+      await expectWhole(page, `large-text-${at}-popup-browser-notice`);
 
       await openAndCloseAd(page, context);
       await expect(page.getByText('Your round is waiting')).toBeVisible();
-      await expectNothingCut(page, `large-text-${at}-popup-browser-opened`);
+      await expectWhole(page, `large-text-${at}-popup-browser-opened`);
     });
 
     test('the web view popup, counting down and then with Continue', async ({ page }) => {
@@ -273,11 +255,11 @@ for (const viewport of VIEWPORTS) {
       await expect(frame.getByRole('heading', { name: 'This is a demo ad' })).toBeVisible();
       await page.clock.runFor(400);
       await expect(page.getByText(/^Continue in \d+$/)).toBeVisible();
-      await expectNothingCut(page, `large-text-${at}-popup-webview`, [POPUP_TITLE]);
+      await expectWhole(page, `large-text-${at}-popup-webview`, [POPUP_TITLE]);
 
       await page.clock.runFor(15_000);
       await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-      await expectNothingCut(page, `large-text-${at}-popup-webview-continue`, [POPUP_TITLE]);
+      await expectWhole(page, `large-text-${at}-popup-webview-continue`, [POPUP_TITLE]);
     });
   });
 }

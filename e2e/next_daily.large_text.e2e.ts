@@ -1,37 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { cutTexts, noPopupDue } from './helpers';
+import { CATEGORY_TEXTS, expectNothingCut, noPopupDue } from './helpers';
 import { DAY_KEY, expectResult, installClock, openMain, playRound, startDaily } from './journey';
 
 // The next-daily line with text drawn as a phone set to its largest text draws it, on the
 // narrowest phones and the common one: the time may take a line of its own, never lose a digit.
-
-/** A category tile's name and subtitle may end in an ellipsis when too long. */
-const CATEGORY_TEXTS = [
-  'Science',
-  'Curious minds',
-  'History',
-  'Back in time',
-  'Geography',
-  'Around the world',
-  'Entertainment',
-  'Pop culture',
-];
-
-/** Measured layouts redraw on a timer the paused clock holds: move it while looking. */
-async function expectNothingCut(page: Page, mayCut: readonly string[] = []): Promise<void> {
-  await page.clock.runFor(200);
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(50);
-        return cutTexts(page, mayCut);
-      },
-      { timeout: 5000, intervals: [50] },
-    )
-    .toEqual([]);
-}
 
 /** The line is in view, its time on one line of its own size, not broken or cut. */
 async function expectWholeLine(page: Page): Promise<void> {

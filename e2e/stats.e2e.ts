@@ -2,26 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
 import { expectNoSeriousA11yIssues } from './helpers';
-
-interface StoredRound {
-  correct: number;
-  total: number;
-  title: string;
-  date: string;
-  daily: boolean;
-}
-
-/** Writes the progress keys before the app starts, as a previous session would have left them. */
-async function seed(page: Page, history: StoredRound[], streak: number, lastDaily: string) {
-  await page.addInitScript(
-    ({ history, streak, lastDaily }) => {
-      localStorage.setItem('history', JSON.stringify(history));
-      localStorage.setItem('streak', String(streak));
-      localStorage.setItem('lastDaily', lastDaily);
-    },
-    { history, streak, lastDaily },
-  );
-}
+import { seedProgress } from './journey';
 
 async function openStats(page: Page) {
   await page.goto('/');
@@ -42,7 +23,7 @@ test('a first visit shows an empty record', async ({ page }) => {
 
 test('stored rounds are listed newest first', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 11, 16, 18, 0));
-  await seed(
+  await seedProgress(
     page,
     [
       { correct: 7, total: 10, title: 'Daily Challenge', date: '2026-12-16', daily: true },
@@ -77,7 +58,7 @@ test('ten thousand rounds open at once and scroll to the oldest', async ({ page 
     date: '2026-01-01',
     daily: false,
   }));
-  await seed(page, history, 0, '');
+  await seedProgress(page, history, 0, '');
   await openStats(page);
   await expect(page.getByText('10000 TOTAL')).toBeVisible();
   await expect(page.getByText('Round 10000', { exact: true })).toBeVisible();

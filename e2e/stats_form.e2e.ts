@@ -2,22 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
 import { cutTexts, expectNoSeriousA11yIssues } from './helpers';
-import type { StoredRound } from './journey';
+import { seedProgress, type StoredRound } from './journey';
 
 const ROW = /^[^,]+, \d{4}-\d\d-\d\d, \d+ \/ \d+$/;
 const BAR = /^\d+ out of 10: \d+ rounds?$/;
-
-/** Writes the progress keys before the app starts, as a previous session would have left them. */
-async function seed(page: Page, history: StoredRound[], streak: number, lastDaily: string) {
-  await page.addInitScript(
-    ({ history, streak, lastDaily }) => {
-      localStorage.setItem('history', JSON.stringify(history));
-      localStorage.setItem('streak', String(streak));
-      localStorage.setItem('lastDaily', lastDaily);
-    },
-    { history, streak, lastDaily },
-  );
-}
 
 async function openStats(page: Page) {
   await page.goto('/');
@@ -44,7 +32,7 @@ const quick = (date: string, correct: number, total = 10): StoredRound => ({
 test('the form card shows the best streak and the full rounds by score', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2027, 0, 2, 18, 0));
   // A run of four days over the year's end, broken, then today's; a Survival run of 7.
-  await seed(
+  await seedProgress(
     page,
     [
       daily('2027-01-02', 7),
@@ -99,7 +87,7 @@ test('the form card shows the best streak and the full rounds by score', async (
 
 test('with no round of ten questions the card shows the streak and a line', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 11, 16, 18, 0));
-  await seed(page, [quick('2026-12-16', 4, 5), quick('2026-12-15', 6, 7)], 0, '');
+  await seedProgress(page, [quick('2026-12-16', 4, 5), quick('2026-12-15', 6, 7)], 0, '');
   await openStats(page);
   await expect(page.getByLabel('BEST STREAK: 0 DAYS')).toBeVisible();
   await expect(page.getByText('Play a full round to see your scores.')).toBeVisible();
@@ -118,7 +106,7 @@ test('ten thousand rounds: the counts fit and the list still reaches the oldest'
     const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
     return { ...daily(date, i < 9000 ? 10 : i % 10), title: `Round ${10_000 - i}` };
   });
-  await seed(page, history, 10_000, '2026-12-16');
+  await seedProgress(page, history, 10_000, '2026-12-16');
   await openStats(page);
   await expect(page.getByLabel('BEST STREAK: 10000 DAYS')).toBeVisible();
   await expect(page.getByLabel('10 out of 10: 9000 rounds')).toBeVisible();

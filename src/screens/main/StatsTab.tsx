@@ -4,20 +4,11 @@ import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-
 import type { QuizResult } from '../../store/quiz_result';
 import type { StoreSnapshot } from '../../store/store';
 import { BrandHeader, metric, MetricRow, PAGE_PADDING, sectionTitle } from '../../ui/blocks';
-import { FocusRingPressable } from '../../ui/FocusRingPressable';
+import { RingIconButton } from '../../ui/CloseButton';
 import { focusRing, useFocusRing } from '../../ui/focus_ring';
 import { headingProps } from '../../ui/heading';
 import { Icon } from '../../ui/Icon';
-import {
-  breakWords,
-  palette,
-  size,
-  sp,
-  space,
-  type,
-  useFontScale,
-  withOpacity,
-} from '../../ui/theme';
+import { breakWords, palette, size, sp, space, type, useFontScale } from '../../ui/theme';
 import { FormCard } from './FormCard';
 
 /** A row's height with text at its default size. */
@@ -88,7 +79,17 @@ export function StatsTab({ progress, onAbout }: { progress: StoreSnapshot; onAbo
 
   const header = (
     <View style={styles.header} onLayout={onHeaderLayout}>
-      <BrandHeader>{onAbout ? <AboutButton onPress={onAbout} /> : null}</BrandHeader>
+      <BrandHeader>
+        {onAbout ? (
+          <RingIconButton
+            icon="info"
+            iconSize={20}
+            label={ABOUT_LABEL}
+            onPress={onAbout}
+            style={styles.about}
+          />
+        ) : null}
+      </BrandHeader>
       <Text style={styles.kicker}>THE RECORD</Text>
       <View>
         <Text style={styles.headline} {...headingProps(1)}>
@@ -160,21 +161,6 @@ function RoundRow({ result, tall, height }: { result: QuizResult; tall: boolean;
   );
 }
 
-function AboutButton({ onPress }: { onPress: () => void }) {
-  return (
-    <FocusRingPressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={ABOUT_LABEL}
-      hitSlop={6}
-      style={styles.about}
-      android_ripple={{ color: withOpacity(palette.cream, 0.12), borderless: true }}
-    >
-      <Icon name="info" size={20} color={palette.cream} />
-    </FocusRingPressable>
-  );
-}
-
 function EmptyState() {
   return (
     <View style={styles.empty}>
@@ -194,17 +180,7 @@ const styles = StyleSheet.create({
   lede: { ...type.lede, marginTop: space.sm },
   sectionGap: { marginTop: 4 },
   // At the row's end, also when large text puts it on a line of its own.
-  about: {
-    marginLeft: 'auto',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  about: { marginLeft: 'auto' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
