@@ -12,33 +12,20 @@ import {
   REMINDER_TITLE,
   ReminderService,
 } from './reminder_service';
-import { fakeNotifications } from './test_support';
+import { fakeNotifications, startedReminders } from './test_support';
 
 // Thursday 10 December 2026, 09:00.
 const NOW = new Date(2026, 11, 10, 9);
 const WEEK_AT_19 = [10, 11, 12, 13, 14, 15, 16].map((d) => `2026-12-${d} 19:00`);
 
-/** The app's reminder service over one preference store shared with the progress, as in the app. */
+/** The service started over a fresh store, settled. */
 async function setUp(
   stored: Record<string, string> = {},
   answer?: () => boolean | Promise<boolean>,
 ) {
-  const prefs = memoryPrefs(stored);
-  const store = new Store(
-    async () => prefs,
-    () => NOW,
-  );
-  const system = fakeNotifications(answer);
-  const reminders = new ReminderService({
-    notifications: system.notifications,
-    openPrefs: async () => prefs,
-    progress: store,
-    now: () => NOW,
-  });
-  const stop = reminders.start();
-  await store.open();
+  const started = await startedReminders(NOW, stored, answer);
   await flush();
-  return { prefs, store, system, reminders, stop };
+  return started;
 }
 
 describe('ReminderService', () => {

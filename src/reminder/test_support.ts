@@ -1,5 +1,8 @@
 import type { DatedNotification, Notifications } from '../platform/notifications.types';
+import { memoryPrefs } from '../platform/prefs.types';
 import { dateKey } from '../store/date_key';
+import { Store } from '../store/store';
+import { ReminderService } from './reminder_service';
 
 /**
  * The platform's notifications as the system keeps them: what is set, by identifier, and the
@@ -52,4 +55,30 @@ export function fakeNotifications(answer: () => boolean | Promise<boolean> = () 
           return `${dateKey(at)} ${hh}:${mm}`;
         }),
   };
+}
+
+/**
+ * The app's reminder service over one preference store shared with the progress, as in the app,
+ * started and with the store opened (not yet settled: the caller flushes).
+ */
+export async function startedReminders(
+  now: Date,
+  stored: Record<string, string> = {},
+  answer?: () => boolean | Promise<boolean>,
+) {
+  const prefs = memoryPrefs(stored);
+  const store = new Store(
+    async () => prefs,
+    () => now,
+  );
+  const system = fakeNotifications(answer);
+  const reminders = new ReminderService({
+    notifications: system.notifications,
+    openPrefs: async () => prefs,
+    progress: store,
+    now: () => now,
+  });
+  const stop = reminders.start();
+  await store.open();
+  return { prefs, store, system, reminders, stop };
 }

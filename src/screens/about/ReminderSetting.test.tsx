@@ -2,29 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInApp, testServices } from '../../../test/app_harness';
 import { flush } from '../../../test/timers';
-import { memoryPrefs } from '../../platform/prefs.types';
-import { REMINDER_KEY, ReminderService } from '../../reminder/reminder_service';
-import { fakeNotifications } from '../../reminder/test_support';
-import { Store } from '../../store/store';
+import { REMINDER_KEY } from '../../reminder/reminder_service';
+import { startedReminders } from '../../reminder/test_support';
 import { REMINDER_REFUSED, ReminderSetting } from './ReminderSetting';
 
 const NOW = new Date(2026, 11, 10, 9);
 
 async function draw(stored: Record<string, string> = {}, answer?: () => boolean) {
-  const prefs = memoryPrefs(stored);
-  const store = new Store(
-    async () => prefs,
-    () => NOW,
-  );
-  const system = fakeNotifications(answer);
-  const reminders = new ReminderService({
-    notifications: system.notifications,
-    openPrefs: async () => prefs,
-    progress: store,
-    now: () => NOW,
-  });
-  reminders.start();
-  await store.open();
+  const { store, reminders, system, prefs } = await startedReminders(NOW, stored, answer);
   renderInApp(<ReminderSetting />, testServices({ store, reminders }));
   await act(flush);
   return { system, prefs };
