@@ -405,7 +405,7 @@ function androidFigures() {
   );
   const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
   console.log(
-    `7a. Android Hermes bundle: Mindlark ${mb(app.bytes)} (${app.bytes} B), baseline ${mb(blank.bytes)} (${blank.bytes} B); ratio ${(app.bytes / blank.bytes).toFixed(2)} × (target ≤ 1.5)`,
+    `7a. Android Hermes bundle: Mindlark ${mb(app.bytes)} (${app.bytes} B), baseline ${mb(blank.bytes)} (${blank.bytes} B); ratio ${(app.bytes / blank.bytes).toFixed(2)} × (target ≤ 1.6, with the daily reminder's library)`,
   );
   const font = statSync(SUBSET_FONT).size;
   console.log(`7b. icon font: ${(font / 1024).toFixed(1)} KB (${font} B) (target ≤ 20 KB)`);

@@ -18,6 +18,7 @@ import { AdsSettings } from '../src/ads/ads_settings';
 import type { RoundAdService } from '../src/ads/round_ad/show_round_ad';
 import type { PageProps, RootStackParamList } from '../src/navigation/routes';
 import { memoryPrefs } from '../src/platform/prefs.types';
+import { HapticsSetting } from '../src/services/haptics_setting';
 import { type AppServices, ServicesProvider } from '../src/services/AppServices';
 import { progressSnapshot, Store, type StoreSnapshot } from '../src/store/store';
 import { advance } from './timers';
@@ -71,6 +72,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
       daily: () => [],
       round: () => Promise.reject(new Error('no round questions in this test')),
     },
+    haptics: new HapticsSetting(async () => memoryPrefs()),
     ...overrides,
   };
 }

@@ -1,11 +1,8 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { navigationRef } from '../navigation/navigation_ref';
 import routePaths from '../navigation/route_paths.json';
-import { getPrefs } from '../platform/prefs';
-import { HapticsProvider, HapticsSetting } from '../screens/about/haptics_setting';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { fonts, palette } from '../ui/theme';
@@ -52,19 +49,14 @@ const linking = {
 
 /** The navigation container over the app's stack; a blank page until `ready`. */
 export function AppNavigation({ ready }: { ready: boolean }) {
-  // The player's haptics setting, for the answer step of every round and the about page.
-  const [haptics] = useState(() => new HapticsSetting(getPrefs));
-  useEffect(() => void haptics.load(), [haptics]);
   return (
-    <HapticsProvider value={haptics}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        {ready ? <RootStack /> : <View style={{ flex: 1, backgroundColor: palette.page }} />}
-      </NavigationContainer>
-    </HapticsProvider>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      {ready ? <RootStack /> : <View style={{ flex: 1, backgroundColor: palette.page }} />}
+    </NavigationContainer>
   );
 }

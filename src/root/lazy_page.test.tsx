@@ -1,16 +1,14 @@
 // The about page and the licence list as the stack loads them (lazy_page), over the main screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { DeviceEventEmitter, Switch } from 'react-native';
 
 import { memoryStore, renderStack, testServices } from '../../test/app_harness';
 import { flush } from '../../test/timers';
 import { navigationRef } from '../navigation/navigation_ref';
-import type { PageProps, RootStackParamList } from '../navigation/routes';
 import { memoryPrefs } from '../platform/prefs.types';
 import { dailyQuestions } from '../quiz/sources';
 import { rootPages } from './pages';
-import { HAPTICS_KEY, HapticsProvider, HapticsSetting } from '../screens/about/haptics_setting';
+import { HAPTICS_KEY, HapticsSetting } from '../services/haptics_setting';
 
 // The selection tick's native side: what the answer step asks the phone to do.
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
@@ -19,28 +17,18 @@ const tick = (require('expo-haptics') as { selectionAsync: jest.Mock }).selectio
 
 const DAILY_CARD = /^Today’s challenge, .* 10 questions/;
 
-type Pages = { [N in keyof RootStackParamList]?: ComponentType<PageProps<N>> };
-
-/** The app's pages under one haptics setting over `prefs`, as the root gives them. */
+/** The app's pages, with a haptics setting over `prefs`, as the root gives them. */
 async function renderApp(prefs = memoryPrefs()) {
   const haptics = new HapticsSetting(async () => prefs);
   await haptics.load();
-  const pages: Pages = {};
-  for (const [name, Page] of Object.entries(rootPages) as [string, ComponentType<object>][]) {
-    const WithHaptics = (props: object) => (
-      <HapticsProvider value={haptics}>
-        <Page {...props} />
-      </HapticsProvider>
-    );
-    (pages as Record<string, ComponentType<object>>)[name] = WithHaptics;
-  }
   const store = memoryStore({ history: '[]' });
   await store.open();
   const services = testServices({
     store,
+    haptics,
     questions: { daily: dailyQuestions, round: () => Promise.reject(new Error('unused')) },
   });
-  const { routes } = renderStack({ services, ref: navigationRef, pages });
+  const { routes } = renderStack({ services, ref: navigationRef, pages: rootPages });
   await act(flush);
   return { prefs, routes: () => routes().map((r) => r.name) };
 }

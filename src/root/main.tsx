@@ -10,6 +10,7 @@ import { registerServiceWorker } from '../platform/service_worker';
 import { lightSystemBars } from '../platform/system_bars';
 import { questionSource } from '../quiz/quiz_state';
 import { ReminderService } from '../reminder/reminder_service';
+import { HapticsSetting } from '../services/haptics_setting';
 import type { AppServices } from '../services/AppServices';
 import { dayChanges } from '../screens/main/use_today';
 import { Store } from '../store/store';
@@ -29,7 +30,8 @@ export function createServices(): {
   });
   const store = new Store(getPrefs);
   const reminders = new ReminderService({ notifications, openPrefs: getPrefs, progress: store });
-  const services = { store, ads, questions: questionSource(httpClient), reminders };
+  const haptics = new HapticsSetting(getPrefs);
+  const services = { store, ads, questions: questionSource(httpClient), haptics, reminders };
   return { services, ads, reminders };
 }
 
@@ -66,6 +68,7 @@ export function main(): void {
   const { services, ads, reminders } = createServices();
   void ads.load();
   void services.store.open();
+  void services.haptics.load();
   // Set again at every start: the days ahead move on, and a daily played since drops out.
   reminders.start();
   // The streak lapses by the day, not only at start-up: the app may stay open past a missed day.

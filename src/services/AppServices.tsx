@@ -4,6 +4,7 @@ import type { RoundAdService } from '../ads/round_ad/show_round_ad';
 import type { QuestionSource } from '../quiz/quiz_state';
 import type { ReminderService } from '../reminder/reminder_service';
 import type { Store, StoreSnapshot } from '../store/store';
+import type { HapticsSetting } from './haptics_setting';
 
 /** What every screen shares for the life of the app; made once, by the entry. */
 export interface AppServices {
@@ -13,6 +14,8 @@ export interface AppServices {
   ads: RoundAdService;
   /** Where rounds get their questions. */
   questions: QuestionSource;
+  /** The player's haptics setting: the answer step's tick, the about page's switch. */
+  haptics: HapticsSetting;
   /** The daily reminder's setting; absent, the setting is not drawn (a test that needs none). */
   reminders?: ReminderService;
 }

@@ -5,7 +5,7 @@ import { renderInApp } from '../../../test/app_harness';
 import { flush } from '../../../test/timers';
 import { memoryPrefs, type Prefs } from '../../platform/prefs.types';
 import { AboutScreen } from './AboutScreen';
-import { HAPTICS_KEY, HapticsSetting } from './haptics_setting';
+import { HAPTICS_KEY, HapticsSetting } from '../../services/haptics_setting';
 import { LicensesScreen } from './LicensesScreen';
 import type { LicenseList } from './licenses.types';
 import { PRIVACY_NOTE } from './privacy_note';

@@ -21,7 +21,7 @@ import {
   OPEN_TRIVIA_DB,
   versionLine,
 } from './about_texts';
-import type { HapticsSetting } from './haptics_setting';
+import type { HapticsSetting } from '../../services/haptics_setting';
 import { PRIVACY_NOTE } from './privacy_note';
 import { ReminderSetting } from './ReminderSetting';
 import { SettingSwitch } from './SettingSwitch';

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { roundKind, roundParams, type PageProps } from '../../navigation/routes';
 import { QuizPageState, type QuizStateOptions } from '../../quiz/quiz_state';
 import { useServices } from '../../services/AppServices';
-import { useHapticsSetting } from '../about/haptics_setting';
 import { headingProps } from '../../ui/heading';
 import { MAX_CONTENT_WIDTH, palette, size, type } from '../../ui/theme';
 import { useCloseKey } from './close_key';
@@ -14,9 +13,8 @@ import { LOADING_HINT, LOADING_TITLE } from './round_texts';
 
 /** The round page on the stack: leaving it any way (close, back, replace) ends the round. */
 export function QuizPage({ route, navigation }: PageProps<'Quiz'>) {
-  const { store, questions } = useServices();
-  // The answer step ticks as the player's setting says (the system's tick when drawn alone).
-  const haptic = useHapticsSetting()?.tick;
+  // The answer step ticks as the player's setting says.
+  const { store, questions, haptics } = useServices();
   // Read once: the round keeps the inputs it was started with.
   const [inputs] = useState(() => ({ ...roundKind(route.params), store }));
   // The page can stay drawn through its exit transition; nothing may count after the player
@@ -34,7 +32,7 @@ export function QuizPage({ route, navigation }: PageProps<'Quiz'>) {
     <QuizScreen
       inputs={inputs}
       source={questions}
-      haptic={haptic}
+      haptic={haptics.tick}
       showResult={({ result, answers, saved, ...kind }) =>
         navigation.replace('Result', { ...roundParams(kind), result, answers, saved })
       }

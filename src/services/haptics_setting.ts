@@ -1,8 +1,6 @@
-import { createContext, useContext } from 'react';
-
-import { selectionTick } from '../../platform/haptics';
-import type { Prefs } from '../../platform/prefs.types';
-import { Observable } from '../../util/observable';
+import { selectionTick } from '../platform/haptics';
+import type { Prefs } from '../platform/prefs.types';
+import { Observable } from '../util/observable';
 
 export const HAPTICS_KEY = 'settings.haptics';
 
@@ -58,13 +56,4 @@ export class HapticsSetting extends Observable<boolean> {
   protected snapshot(): boolean {
     return this.on;
   }
-}
-
-const HapticsContext = createContext<HapticsSetting | null>(null);
-
-/** The app's one haptics setting, made by the root; null outside it (a screen drawn alone). */
-export const HapticsProvider = HapticsContext.Provider;
-
-export function useHapticsSetting(): HapticsSetting | null {
-  return useContext(HapticsContext);
 }
