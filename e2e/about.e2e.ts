@@ -121,4 +121,23 @@ test.describe('with the service worker', () => {
     const app = await page.goto('/about');
     expect(app?.fromServiceWorker()).toBe(true);
   });
+
+  test('the about page and its licence list open offline once the worker is in control', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'PLAY' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: 'YOUR STATS' }).click();
+    await page.getByRole('button', { name: 'About Mindlark' }).click();
+    await page.getByRole('button', { name: 'Open-source licences' }).click();
+    await expect(page.getByRole('button', { name: /^react \d+\.\d+\.\d+, MIT$/ })).toBeVisible();
+  });
 });
