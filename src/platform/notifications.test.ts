@@ -4,6 +4,7 @@ import { notifications } from './notifications';
 // at the files the adapter loads (jest.mock lets its factories reach only `mock…` names).
 const mockLibrary = {
   request: jest.fn(),
+  current: jest.fn(),
   channel: jest.fn(async (_id: string, _channel: object) => null),
   schedule: jest.fn(async (request: { identifier: string }) => request.identifier),
   cancel: jest.fn(async (_id: string) => undefined),
@@ -11,6 +12,7 @@ const mockLibrary = {
 };
 jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   requestPermissionsAsync: () => mockLibrary.request(),
+  getPermissionsAsync: () => mockLibrary.current(),
 }));
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: (id: string, channel: object) => mockLibrary.channel(id, channel),
@@ -35,6 +37,9 @@ describe('notifications (expo-notifications)', () => {
   ])('permission %j is %j', async (answer, allowed) => {
     mockLibrary.request.mockResolvedValueOnce(answer);
     await expect(notifications.requestPermission()).resolves.toBe(allowed);
+    // Read without a prompt, the same status means the same.
+    mockLibrary.current.mockResolvedValueOnce(answer);
+    await expect(notifications.hasPermission()).resolves.toBe(allowed);
   });
 
   it('sets a dated notification on the channel under the app’s identifier', async () => {

@@ -38,6 +38,10 @@ export const { notifications } = {
       const { status } = await library.permissions().requestPermissionsAsync();
       return status === 'granted';
     },
+    async hasPermission() {
+      const { status } = await library.permissions().getPermissionsAsync();
+      return status === 'granted';
+    },
     async ensureChannel(id, name) {
       await library.channels().setNotificationChannelAsync(id, {
         name,

@@ -19,6 +19,8 @@ export interface Notifications {
    * already allowed.
    */
   requestPermission(): Promise<boolean>;
+  /** Whether the app may post notifications now, without asking (the player may have withdrawn it). */
+  hasPermission(): Promise<boolean>;
   /** Makes the channel, or renames it; Android keeps what the player set on it. */
   ensureChannel(id: string, name: string): Promise<void>;
   /** The identifiers of every notification set and not yet shown. */

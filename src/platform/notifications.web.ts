@@ -5,6 +5,7 @@ export const { notifications } = {
   notifications: {
     available: false,
     requestPermission: async () => false,
+    hasPermission: async () => false,
     ensureChannel: async () => undefined,
     scheduledIds: async () => [],
     schedule: async () => undefined,

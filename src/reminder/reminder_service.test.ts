@@ -104,6 +104,17 @@ describe('ReminderService', () => {
     expect(system.times()).toEqual([11, 12, 13, 14, 15, 16, 17].map((d) => `2026-12-${d} 08:00`));
   });
 
+  it('the permission withdrawn in the settings since: turns itself off and says so, at the next start or round', async () => {
+    const { system, reminders, prefs } = await setUp({ [REMINDER_KEY]: 'on' });
+    expect(system.set.size).toBe(7);
+    system.permission.granted = false;
+    await reminders.rebuild();
+    expect(reminders.getSnapshot()).toMatchObject({ on: false, refused: true });
+    expect(system.set.size).toBe(0);
+    expect(system.prompts()).toBe(0);
+    expect(prefs.data.get(REMINDER_KEY)).toBe('off');
+  });
+
   it('at start, a daily already played today: today gets none', async () => {
     const { system } = await setUp({ [REMINDER_KEY]: 'on', lastDaily: '2026-12-10', streak: '1' });
     expect(system.times()).toEqual(WEEK_AT_19.slice(1));

@@ -197,6 +197,15 @@ export class ReminderService extends Observable<ReminderSnapshot> {
     // knows nothing of earlier sessions. Either way the reminders set before stay as they are.
     if (this.on && (!progress.loaded || !progress.persistent)) return;
     const { notifications } = this;
+    // The player may have withdrawn the permission in Android's settings since: the setting
+    // turns itself off and says why, as when it was refused.
+    if (this.on && !(await notifications.hasPermission())) {
+      this.setState(() => {
+        this.on = false;
+        this.refused = true;
+      });
+      await this.save(REMINDER_KEY, 'off');
+    }
     const slots = this.on ? reminderSlots(this.now(), this.time, progress.lastDaily) : [];
     for (const id of await notifications.scheduledIds()) {
       if (isReminderId(id)) await notifications.cancel(id);

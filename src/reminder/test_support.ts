@@ -10,6 +10,11 @@ import { ReminderService } from './reminder_service';
  */
 export function fakeNotifications(answer: () => boolean | Promise<boolean> = () => true) {
   const set = new Map<string, DatedNotification>();
+  /**
+   * Whether the app may post now: given before the test begins (a stored "on" had it), then
+   * what the last prompt answered, until a test takes it away as the player can in the settings.
+   */
+  const permission = { granted: true };
   const channels = new Map<string, string>();
   let prompts = 0;
   let calls = 0;
@@ -18,7 +23,12 @@ export function fakeNotifications(answer: () => boolean | Promise<boolean> = () 
     requestPermission: async () => {
       calls++;
       prompts++;
-      return answer();
+      permission.granted = await answer();
+      return permission.granted;
+    },
+    hasPermission: async () => {
+      calls++;
+      return permission.granted;
     },
     ensureChannel: async (id, name) => {
       calls++;
@@ -40,6 +50,7 @@ export function fakeNotifications(answer: () => boolean | Promise<boolean> = () 
   return {
     notifications,
     set,
+    permission,
     channels,
     /** How often the permission prompt was asked for. */
     prompts: () => prompts,
