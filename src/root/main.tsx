@@ -4,23 +4,23 @@ import { Ads } from '../ads/ads_service';
 import { httpClient } from '../platform/http';
 import { getPrefs } from '../platform/prefs';
 import { guardForwardNavigation } from '../platform/forward_guard';
-import { notifications } from '../platform/notifications';
 import { subscribeLifecycle } from '../platform/lifecycle';
 import { registerServiceWorker } from '../platform/service_worker';
 import { lightSystemBars } from '../platform/system_bars';
 import { questionSource } from '../quiz/quiz_state';
-import { ReminderService } from '../reminder/reminder_service';
+import type { ReminderService } from '../reminder/reminder_service';
 import { HapticsSetting } from '../services/haptics_setting';
 import type { AppServices } from '../services/AppServices';
 import { dayChanges } from '../screens/main/use_today';
 import { Store } from '../store/store';
+import { createReminders } from './reminders';
 import { TriviaApp } from './TriviaApp';
 
 /** The app's services, on the platform's HTTP client and preference store. */
 export function createServices(): {
   services: AppServices;
   ads: Ads;
-  reminders: ReminderService;
+  reminders: ReminderService | null;
 } {
   const ads = new Ads({
     client: httpClient,
@@ -29,9 +29,16 @@ export function createServices(): {
     log: (line) => console.log(line),
   });
   const store = new Store(getPrefs);
-  const reminders = new ReminderService({ notifications, openPrefs: getPrefs, progress: store });
+  const reminders = createReminders({ openPrefs: getPrefs, progress: store });
   const haptics = new HapticsSetting(getPrefs);
-  const services = { store, ads, questions: questionSource(httpClient), haptics, reminders };
+  const questions = questionSource(httpClient);
+  const services: AppServices = {
+    store,
+    ads,
+    questions,
+    haptics,
+    reminders: reminders ?? undefined,
+  };
   return { services, ads, reminders };
 }
 
@@ -70,7 +77,7 @@ export function main(): void {
   void services.store.open();
   void services.haptics.load();
   // Set again at every start: the days ahead move on, and a daily played since drops out.
-  reminders.start();
+  reminders?.start();
   // The streak lapses by the day, not only at start-up: the app may stay open past a missed day.
   dayChanges(subscribeLifecycle)(() => services.store.expireStreak());
   guardForwardNavigation();
