@@ -97,19 +97,24 @@ test('the licence list loads from the build’s file when opened', async ({ page
   await expectStatsTab(page);
 });
 
+/** Opens the app and waits until its service worker answers the page's requests. */
+async function openWithWorker(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'PLAY' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('/privacy is the server’s page, not the app, once the worker is in control', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'PLAY' })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 30_000,
-      })
-      .toBe(true);
+    await openWithWorker(page);
     const res = await page.goto('/privacy');
     expect(res?.status()).toBe(200);
     expect(res?.fromServiceWorker()).toBe(false);
@@ -126,13 +131,7 @@ test.describe('with the service worker', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'PLAY' })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 30_000,
-      })
-      .toBe(true);
+    await openWithWorker(page);
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('tab', { name: 'YOUR STATS' }).click();
