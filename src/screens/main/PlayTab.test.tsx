@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { metricValue, progressWith } from '../../../test/app_harness';
 import { categories, GameMode } from '../../quiz/model';
@@ -168,6 +168,32 @@ describe('PlayTab', () => {
       .getAllByRole('button', { name: /^(Science|History|Geography|Entertainment):/ })
       .map((b) => b.props.accessibilityLabel.split(':')[0]);
     expect(names).toEqual(categories.map((c) => c.name));
+  });
+});
+
+describe('the daily card at large text', () => {
+  /** The orbit's box: the one view of the card placed against its right edge. */
+  const orbitTop = () => {
+    const [orbit] = screen.UNSAFE_root.findAll(
+      (n) => n.type === View && StyleSheet.flatten(n.props.style)?.right === -35,
+    );
+    return StyleSheet.flatten(orbit?.props.style).top as number;
+  };
+  const topRow = () => screen.getByText('TODAY’S CHALLENGE').parent!.parent!;
+
+  it('moves the orbit down by as much as the top row grows, so its disc stays off "NO. 01"', () => {
+    renderTab();
+    const layout = (height: number) =>
+      fireEvent(topRow(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+      });
+    layout(15);
+    const resting = orbitTop();
+    // Text at 2.0 wraps the row onto two lines of twice the height.
+    layout(58);
+    expect(orbitTop()).toBe(resting + 43);
+    layout(14);
+    expect(orbitTop()).toBe(resting);
   });
 });
 

@@ -1,4 +1,0 @@
-/** The web has no daily reminder: the setting is not shown there. */
-export function ReminderSetting() {
-  return null;
-}
