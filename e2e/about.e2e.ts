@@ -19,6 +19,9 @@ async function expectStatsTab(page: Page) {
   await expect(page.getByText('THE RECORD')).toBeVisible();
 }
 
+/** The chunk of the about page and the licence list (src/screens/about/pages.ts). */
+const ABOUT_CHUNK = /\/pages-[0-9a-f]{32}\.js$/;
+
 /** The page's own scripts, by file name: what the browser fetched so far. */
 function scriptsFetched(page: Page): string[] {
   const names: string[] = [];
@@ -33,12 +36,14 @@ test('the about page opens from the stats tab with its sections, and back return
 }) => {
   const scripts = scriptsFetched(page);
   await openStats(page);
-  // Its code is fetched when it is first opened, not with the app.
+  // Its code is not in the first load: the browser fetches it once idle after the first
+  // screen, so opening the page fetches nothing more.
+  await expect.poll(() => scripts.filter((s) => ABOUT_CHUNK.test(s))).toHaveLength(1);
   const before = scripts.length;
   await page.getByRole('button', { name: 'About Mindlark' }).click();
   await expect(page).toHaveURL(/\/about$/);
   await expect(page.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
-  expect(scripts.length).toBeGreaterThan(before);
+  expect(scripts).toHaveLength(before);
 
   const order = [
     page.getByText(/^Version /),

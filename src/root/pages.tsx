@@ -6,9 +6,8 @@ import { Shell } from '../screens/main/Shell';
 import { PopupPage } from '../screens/popup/PopupPage';
 import { QuizPage } from '../screens/round/QuizPage';
 import { ResultPage } from '../screens/round/ResultPage';
-import { ReviewPage } from '../screens/round/ReviewPage';
 import { ScreenBoundary } from '../screens/ScreenBoundary';
-import { lazyPages } from './lazy_page';
+import { lazyParts } from '../screens/lazy_parts';
 
 type Pages = { [N in keyof RootStackParamList]: ComponentType<PageProps<N>> };
 
@@ -39,13 +38,14 @@ function guarded<N extends keyof RootStackParamList>(
 
 /** Every page of the root stack, in the order the stack declares them. */
 export const rootPages: Pages = {
-  Shell: guarded('Shell', Shell),
+  // The first screen: once it is up, the lazy parts' code is fetched ahead of a tap.
+  Shell: guarded('Shell', lazyParts.withPrefetch(Shell)),
   Quiz: guarded('Quiz', QuizPage),
   Result: guarded('Result', ResultPage),
-  Review: guarded('Review', ReviewPage),
+  Review: guarded('Review', lazyParts.ReviewPage),
   Popup: guarded('Popup', PopupPage),
-  About: guarded('About', lazyPages.AboutPage),
-  Licenses: guarded('Licenses', lazyPages.LicensesPage),
+  About: guarded('About', lazyParts.AboutPage),
+  Licenses: guarded('Licenses', lazyParts.LicensesPage),
 };
 
 /** The popup page fades in over the page below and out again, linearly. */

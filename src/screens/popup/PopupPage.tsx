@@ -6,7 +6,7 @@ import type { PageProps } from '../../navigation/routes';
 import { useServices } from '../../services/AppServices';
 import { palette } from '../../ui/theme';
 import { BrowserPopupScreen } from './BrowserPopupScreen';
-import { WebViewPopupScreen } from './WebViewPopupScreen';
+import { lazyParts } from '../lazy_parts';
 
 /**
  * The popup page the round-ad gate pushes, drawn from the settings its route carries alone:
@@ -23,7 +23,7 @@ export function PopupPage({ route }: PageProps<'Popup'>) {
         // The ad is followed in the browser, where no click can be seen.
         <BrowserPopupScreen settings={settings} checker={ads.checker} {...reports} />
       ) : (
-        <WebViewPopupScreen settings={settings} {...reports} onClick={onClick} />
+        <lazyParts.WebViewPopupScreen settings={settings} {...reports} onClick={onClick} />
       )}
     </View>
   );

@@ -1,4 +1,5 @@
-// The about page and the licence list as the stack loads them (lazy_page), over the main screen.
+// The lazy parts as Android has them (plain imports): the about page and the licence list over
+// the main screen, and the stats tab, each drawn in the frame it is opened.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Switch } from 'react-native';
 
@@ -7,8 +8,10 @@ import { flush } from '../../test/timers';
 import { navigationRef } from '../navigation/navigation_ref';
 import { memoryPrefs } from '../platform/prefs.types';
 import { dailyQuestions } from '../quiz/sources';
-import { rootPages } from './pages';
 import { HAPTICS_KEY, HapticsSetting } from '../services/haptics_setting';
+import { lazyParts } from './lazy_parts';
+import { Shell } from './main/Shell';
+import { QuizPage } from './round/QuizPage';
 
 // The selection tick's native side: what the answer step asks the phone to do.
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
@@ -17,7 +20,15 @@ const tick = (require('expo-haptics') as { selectionAsync: jest.Mock }).selectio
 
 const DAILY_CARD = /^Today’s challenge, .* 10 questions/;
 
-/** The app's pages, with a haptics setting over `prefs`, as the root gives them. */
+/** The stack's pages that the about page and a question go through, as the root has them. */
+const pages = {
+  Shell,
+  Quiz: QuizPage,
+  About: lazyParts.AboutPage,
+  Licenses: lazyParts.LicensesPage,
+};
+
+/** The app's pages, with a haptics setting over `prefs`. */
 async function renderApp(prefs = memoryPrefs()) {
   const haptics = new HapticsSetting(async () => prefs);
   await haptics.load();
@@ -28,7 +39,7 @@ async function renderApp(prefs = memoryPrefs()) {
     haptics,
     questions: { daily: dailyQuestions, round: () => Promise.reject(new Error('unused')) },
   });
-  const { routes } = renderStack({ services, ref: navigationRef, pages: rootPages });
+  const { routes } = renderStack({ services, ref: navigationRef, pages });
   await act(flush);
   return { prefs, routes: () => routes().map((r) => r.name) };
 }
@@ -54,6 +65,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the about page over the stats tab', () => {
+  it('draws the stats tab in the frame its tab is pressed, with no loading stand-in', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'YOUR STATS' }));
+    expect(screen.getByText('THE RECORD')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   // Each row: how the player leaves the page.
   it.each<[string, () => Promise<void>]>([
     ['its close button', () => press('Close')],
