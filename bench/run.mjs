@@ -3,7 +3,15 @@
 // min and max beside it; where a baseline exists it is measured in the same run.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +32,15 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const BASELINE_URL = `http://127.0.0.1:${BASELINE_PORT}/`;
 const VIEWPORT = { width: 390, height: 844 };
 const HEADLINE = 'A little curious?';
+/** The key the page reports its first contentful paint under, beside the texts it saw. */
+const FCP = 'first-contentful-paint';
+/** The web build the app server serves and the bench measures unless told another. */
+const BENCH_DIST = 'dist-bench';
+const BASELINE_DIST = 'bench/baseline/dist';
+const APP_BUILD_ENV = {
+  EXPO_PUBLIC_APP_SERVER_URL: `http://localhost:${APP_PORT}`,
+  EXPO_PUBLIC_TRIVIA_URL: `http://127.0.0.1:${TRIVIA_PORT}`,
+};
 
 const children = [];
 process.on('exit', () => children.forEach((c) => c.kill('SIGTERM')));
@@ -62,9 +79,20 @@ async function waitFor(url) {
   throw new Error(`${url} did not come up`);
 }
 
-/** Watches the DOM from the first byte and stamps when each wanted text first shows. */
-function watchTexts({ texts, tapTab, tapDaily }) {
+/**
+ * Watches the DOM from the first byte and stamps when each wanted text first shows; with
+ * `paint`, also reports the first contentful paint. Nothing here reads layout: a script that
+ * did would make the browser lay the page out early and move what it measures.
+ */
+function watchTexts({ texts, tapTab, tapDaily, paint }) {
   window.__seen = {};
+  if (paint) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === paint) window.__benchSeen?.(paint, entry.startTime);
+      }
+    }).observe({ type: 'paint', buffered: true });
+  }
   const check = () => {
     const body = document.body;
     if (!body) return;
@@ -127,7 +155,7 @@ async function seenAt(page, text, timeout = 30_000) {
  */
 async function newPage(
   browser,
-  { origin, texts = [], storage = {}, tapTab, tapDaily, throttled } = {},
+  { origin, texts = [], storage = {}, tapTab, tapDaily, throttled, paint } = {},
 ) {
   const items = { 'bench.run': '1', ...storage };
   const context = await browser.newContext({
@@ -146,7 +174,7 @@ async function newPage(
   const seen = new Map();
   seenTexts.set(page, seen);
   await page.exposeFunction('__benchSeen', (text, at) => void seen.set(text, at));
-  await page.addInitScript(watchTexts, { texts, tapTab, tapDaily });
+  await page.addInitScript(watchTexts, { texts, tapTab, tapDaily, paint: paint ? FCP : undefined });
   if (throttled) await throttle(page);
   return { context, page };
 }
@@ -204,19 +232,32 @@ async function throttle(page) {
   });
 }
 
-/** `tapDaily`: the daily card is tapped the moment it exists, and `text` is the round's. */
-async function coldLoad(browser, { url, text, storage, tapDaily, throttled }) {
+/**
+ * One cold load: when `text` showed, and with `paint` the first contentful paint too.
+ * `tapDaily`: the daily card is tapped the moment it exists, and `text` is the round's. `ads`
+ * keeps the page's ad log lines (the app's console lines that start "ads: "); Playwright hears
+ * the console anyway, so keeping them adds nothing to the page.
+ */
+async function coldLoad(browser, { url, text, storage, tapDaily, throttled, paint, ads }) {
   const { context, page } = await newPage(browser, {
     origin: url,
     texts: [text],
     storage,
     tapDaily,
     throttled,
+    paint,
   });
+  const adLines = [];
+  if (ads) {
+    page.on('console', (message) => {
+      if (message.text().startsWith('ads: ')) adLines.push(message.text());
+    });
+  }
   await page.goto(url);
   const at = await seenAt(page, text);
+  const fcp = paint ? await seenAt(page, FCP) : undefined;
   await context.close();
-  return at;
+  return { at, fcp, adLines };
 }
 
 /**
@@ -231,34 +272,56 @@ async function coldStarts(browser, targets, runs = RUNS) {
   return xs;
 }
 
-async function main() {
-  const chromiumPath = findChromium();
-  console.log('building the baseline and the app…');
+/**
+ * The app server's ad settings for the run, written to a folder of its own: popups in browser
+ * mode, paced at ten minutes, and a targets file that gives no network a target, so every popup
+ * link answers 204. A new player's tap then goes through the popup page, finds no ad and starts
+ * the round; a returning player's pacing stamp keeps the popup from being due at all.
+ */
+function adSettingsFiles() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'mindlark-bench-ads-'));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const config = path.join(dir, 'app-config.json');
+  const targets = path.join(dir, 'popup-targets.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      ads_enabled: true,
+      ads_popup: { enabled: true, mode: 'browser', interval_min: 10 },
+    }),
+  );
+  // The server takes a network the file leaves out as having no ad: this names none, so a
+  // network added later has none either.
+  writeFileSync(targets, '{}');
+  return { APP_CONFIG_FILE: config, POPUP_TARGETS_FILE: targets };
+}
+
+/** The blank app's web build, served as the app is: from the compressed copies its build writes. */
+function buildBaseline() {
   const baseline = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: path.join(root, 'bench/baseline'),
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: 'ignore',
   });
   if (baseline.status !== 0) throw new Error('baseline build failed');
-  // Served as the app is: from the compressed copies its build step writes.
-  const packed = spawnSync(process.execPath, ['scripts/precompress.mjs', 'bench/baseline/dist'], {
+  const packed = spawnSync(process.execPath, ['scripts/precompress.mjs', BASELINE_DIST], {
     cwd: root,
     stdio: 'ignore',
   });
   if (packed.status !== 0) throw new Error('compressing the baseline build failed');
-  buildWeb('dist-bench', {
-    EXPO_PUBLIC_APP_SERVER_URL: `http://localhost:${APP_PORT}`,
-    EXPO_PUBLIC_TRIVIA_URL: `http://127.0.0.1:${TRIVIA_PORT}`,
-  });
+}
 
+/** The app server on `distDir`, the baseline's server and the trivia service, once all are up. */
+async function startServers(distDir) {
   start(process.execPath, SERVER_NODE_ARGS, {
     PORT: String(APP_PORT),
-    DIST_DIR: 'dist-bench',
+    DIST_DIR: distDir,
     TRIVIA_ORIGIN: `http://127.0.0.1:${TRIVIA_PORT}`,
+    ...adSettingsFiles(),
   });
   start(process.execPath, SERVER_NODE_ARGS, {
     PORT: String(BASELINE_PORT),
-    DIST_DIR: 'bench/baseline/dist',
+    DIST_DIR: BASELINE_DIST,
   });
   start('node', ['e2e/servers/trivia.mjs', String(TRIVIA_PORT)], {});
   await Promise.all([
@@ -266,9 +329,11 @@ async function main() {
     waitFor(BASELINE_URL),
     waitFor(`http://127.0.0.1:${TRIVIA_PORT}/health`),
   ]);
+}
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
+function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
     args: [
       '--disable-gpu',
       '--disable-background-networking',
@@ -277,49 +342,164 @@ async function main() {
       '--js-flags=--expose-gc',
     ],
   });
-  console.log(`\nMindlark benchmarks (${RUNS} runs each, 390×844, headless Chromium)\n`);
+}
+
+const ratio = (x, of) => `${(x / of).toFixed(2)} ×`;
+
+/**
+ * How many of a new player's runs logged a popup that found no ad (a no_fill line) and showed
+ * none (no impression line) before the round started.
+ */
+function popupPathRan(runs) {
+  const ran = runs.filter(
+    ({ adLines }) =>
+      adLines.some((l) => l.startsWith('ads: no_fill')) &&
+      !adLines.some((l) => l.startsWith('ads: impression')),
+  );
+  return `the popup path ran and found no ad in ${ran.length}/${runs.length} runs`;
+}
+
+/**
+ * Figures 1, 1i (a returning player's and a new player's) and 1t, against the blank app in the
+ * same run. Figure 1 is each page's first contentful paint; the text's arrival in the DOM is
+ * given beside it. The 1i ratios are taken against the blank app's first text in the DOM, as 1i
+ * itself is the first question's arrival in the DOM. Answers the blank app's first text in the
+ * DOM, which figure 4a is a ratio of.
+ */
+async function coldStartFigures(browser, distDir) {
+  console.log(`cold start of ${distDir} against the blank app's ${BASELINE_DIST}\n`);
+  const returning = noPopupDue();
+  // Nothing stored but the bench's own mark: no pacing stamp, so the popup is due.
+  const newPlayer = {};
+  const at = (runs) => runs.map((r) => r.at);
+  const fcp = (runs) => runs.map((r) => r.fcp);
 
   // 1. Cold start.
   const [baseRuns, appRuns] = await coldStarts(browser, [
-    { url: BASELINE_URL, text: 'Hello', storage: {} },
-    { url: APP_URL, text: HEADLINE, storage: noPopupDue() },
+    { url: BASELINE_URL, text: 'Hello', storage: {}, paint: true },
+    { url: APP_URL, text: HEADLINE, storage: returning, paint: true },
   ]);
-  const base1 = figure('1. cold start, baseline (text visible)', baseRuns, 'ms');
-  const app1 = figure('1. cold start, Mindlark (play tab headline visible)', appRuns, 'ms');
-  console.log(`   ratio ${(app1 / base1).toFixed(2)} × baseline (target ≤ 0.7)`);
+  const baseFcp = figure('1. cold start, baseline, first contentful paint', fcp(baseRuns), 'ms');
+  const base1 = figure('   baseline, its text in the DOM', at(baseRuns), 'ms');
+  const appFcp = figure('1. cold start, Mindlark, first contentful paint', fcp(appRuns), 'ms');
+  const app1 = figure('   Mindlark, the play tab headline in the DOM', at(appRuns), 'ms');
+  console.log(
+    `   ratio ${ratio(appFcp, baseFcp)} the baseline's first contentful paint (target ≤ 0.7); in the DOM ${ratio(app1, base1)}`,
+  );
 
-  // 1i. Interactive: the daily card tapped as soon as it shows, to the round's first question.
-  const [appTapRuns] = await coldStarts(browser, [
-    { url: APP_URL, text: 'QUESTION 1', storage: noPopupDue(), tapDaily: true },
+  // 1i. Interactive: the daily card tapped as soon as it shows, to the round's first question,
+  // for a returning player (no popup due) and a new one (the popup page runs and finds no ad).
+  const [tapRuns, newTapRuns] = await coldStarts(browser, [
+    { url: APP_URL, text: 'QUESTION 1', storage: returning, tapDaily: true },
+    { url: APP_URL, text: 'QUESTION 1', storage: newPlayer, tapDaily: true, ads: true },
   ]);
   const app1i = figure(
     '1i. interactive, Mindlark (tap on the daily card → first question)',
-    appTapRuns,
+    at(tapRuns),
     'ms',
   );
-  console.log(`   ratio ${(app1i / base1).toFixed(2)} × baseline's first text (target ≤ 2.8)`);
+  console.log(
+    `   ratio ${ratio(app1i, base1)} the baseline's first text in the DOM (target ≤ 2.0); ${ratio(app1i, baseFcp)} its first contentful paint`,
+  );
+  const new1i = figure('1i. interactive, a new player (no pacing stamp)', at(newTapRuns), 'ms');
+  console.log(
+    `   ratio ${ratio(new1i, base1)} the baseline's first text in the DOM (target ≤ 2.0); ${popupPathRan(newTapRuns)}`,
+  );
 
   // The same on Chromium's phone profile, fewer runs: each takes seconds.
   const slowRuns = Math.max(3, Math.ceil(RUNS / 2));
-  const [baseSlow, appSlow, appTapSlow] = await coldStarts(
+  const [baseSlow, appSlow, tapSlow, newTapSlow] = await coldStarts(
     browser,
     [
-      { url: BASELINE_URL, text: 'Hello', storage: {}, throttled: true },
-      { url: APP_URL, text: HEADLINE, storage: noPopupDue(), throttled: true },
-      { url: APP_URL, text: 'QUESTION 1', storage: noPopupDue(), tapDaily: true, throttled: true },
+      { url: BASELINE_URL, text: 'Hello', storage: {}, throttled: true, paint: true },
+      { url: APP_URL, text: HEADLINE, storage: returning, throttled: true, paint: true },
+      { url: APP_URL, text: 'QUESTION 1', storage: returning, tapDaily: true, throttled: true },
+      {
+        url: APP_URL,
+        text: 'QUESTION 1',
+        storage: newPlayer,
+        tapDaily: true,
+        throttled: true,
+        ads: true,
+      },
     ],
     slowRuns,
   );
-  const baseS = figure('1t. throttled (CPU 4 ×, slow 4G), baseline (text visible)', baseSlow, 'ms');
-  const appS = figure('1t. throttled, Mindlark (play tab headline visible)', appSlow, 'ms');
-  const appTS = figure('1t. throttled, Mindlark interactive (first question)', appTapSlow, 'ms');
-  console.log(
-    `   ratios ${(appS / baseS).toFixed(2)} × (headline) and ${(appTS / baseS).toFixed(2)} × (interactive) the baseline's first text`,
+  const baseSF = figure(
+    '1t. throttled (CPU 4 ×, slow 4G), baseline, first contentful paint',
+    fcp(baseSlow),
+    'ms',
   );
+  const baseS = figure('    baseline, its text in the DOM', at(baseSlow), 'ms');
+  const appSF = figure('1t. throttled, Mindlark, first contentful paint', fcp(appSlow), 'ms');
+  const appS = figure('    Mindlark, the play tab headline in the DOM', at(appSlow), 'ms');
+  console.log(
+    `    ratio ${ratio(appSF, baseSF)} the baseline's first contentful paint (target ≤ 0.7); in the DOM ${ratio(appS, baseS)}`,
+  );
+  const appTS = figure('1t. throttled, Mindlark interactive (first question)', at(tapSlow), 'ms');
+  console.log(
+    `    ratio ${ratio(appTS, baseS)} the baseline's first text in the DOM (target ≤ 2.5)`,
+  );
+  const newTS = figure('1t. throttled, a new player interactive', at(newTapSlow), 'ms');
+  console.log(
+    `    ratio ${ratio(newTS, baseS)} the baseline's first text in the DOM (target ≤ 2.5); ${popupPathRan(newTapSlow)}`,
+  );
+  return base1;
+}
+
+/**
+ * Stops on a build made for other servers: its page would ask another port for its
+ * configuration and popup links, and the figures would measure that. The app server's URL is
+ * fixed in the bundle when it is built.
+ */
+function namesBenchServer(distDir) {
+  const html = readFileSync(path.join(root, distDir, 'index.html'), 'utf8');
+  const url = APP_BUILD_ENV.EXPO_PUBLIC_APP_SERVER_URL;
+  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+  const named = scripts.some((file) =>
+    readFileSync(path.join(root, distDir, file), 'utf8').includes(`"${url}"`),
+  );
+  if (!named) {
+    throw new Error(`${distDir} was not built with EXPO_PUBLIC_APP_SERVER_URL=${url}`);
+  }
+}
+
+/**
+ * Figures 1, 1i and 1t alone: node bench/run.mjs cold-start [dist], on a web build already
+ * made in `dist` (dist-bench unless given; built when missing). The baseline is built only
+ * when missing.
+ */
+async function coldStartAlone(distDir) {
+  if (!existsSync(path.join(root, BASELINE_DIST, 'index.html'))) {
+    console.log('building the baseline…');
+    buildBaseline();
+  }
+  if (!existsSync(path.join(root, distDir, 'index.html'))) {
+    console.log(`building the app into ${distDir}…`);
+    buildWeb(distDir, APP_BUILD_ENV);
+  }
+  namesBenchServer(distDir);
+  await startServers(distDir);
+  const browser = await launchBrowser();
+  console.log(`\nMindlark cold start (${RUNS} runs each, 390×844, headless Chromium)`);
+  await coldStartFigures(browser, distDir);
+  await browser.close();
+}
+
+async function main() {
+  console.log('building the baseline and the app…');
+  buildBaseline();
+  buildWeb(BENCH_DIST, APP_BUILD_ENV);
+  await startServers(BENCH_DIST);
+  const browser = await launchBrowser();
+  console.log(`\nMindlark benchmarks (${RUNS} runs each, 390×844, headless Chromium)\n`);
+
+  // 1, 1i, 1t. Cold start.
+  const base1 = await coldStartFigures(browser, BENCH_DIST);
 
   // 2. JavaScript shipped on first load: every script the page loads before it can draw.
-  const baseJs = firstLoadJs(path.join(root, 'bench/baseline/dist'));
-  const appJs = firstLoadJs(path.join(root, 'dist-bench'));
+  const baseJs = firstLoadJs(path.join(root, BASELINE_DIST));
+  const appJs = firstLoadJs(path.join(root, BENCH_DIST));
   console.log(
     `2. first-load JavaScript, gzip: Mindlark ${appJs.total} B in ${appJs.files.length} file(s), baseline ${baseJs.total} B; ratio ${(appJs.total / baseJs.total).toFixed(2)} × (target ≤ 2.8)`,
   );
@@ -654,7 +834,6 @@ async function serverMemory(distDir) {
   const LOAD_MS = 20_000;
   const MAX_REQUESTS = 2_000_000;
   const http = await import('node:http');
-  const { readFileSync } = await import('node:fs');
   const server = start(process.execPath, SERVER_NODE_ARGS, {
     PORT: String(PORT),
     DIST_DIR: distDir,
@@ -708,7 +887,15 @@ async function serverMemory(distDir) {
   );
 }
 
-if (process.argv[2] === 'stats-history') {
+if (process.argv[2] === 'cold-start') {
+  coldStartAlone(process.argv[3] ?? BENCH_DIST).then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+} else if (process.argv[2] === 'stats-history') {
   statsHistoryAlone(process.argv[3] ?? 'dist-bench').then(
     () => process.exit(0),
     (e) => {
