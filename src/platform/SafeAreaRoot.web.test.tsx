@@ -1,4 +1,7 @@
 import { act } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+// The server build Node runs: the browser's wants a MessageChannel, which jsdom lacks.
+import { renderToString } from 'react-dom/server.node';
 import { Text } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,4 +63,33 @@ describe('the web safe-area root', () => {
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(dom.host.textContent).toMatch(/^top 0 bottom 21 /);
   });
+
+  it.each([
+    ['the phone it was drawn for', 390, ['top 0 bottom 0 width 390']],
+    ['a narrower one', 360, ['top 0 bottom 0 width 390', 'top 0 bottom 0 width 360']],
+  ])(
+    'hydrating the page drawn ahead of time in %s draws again only with new metrics',
+    (_, width, drawn) => {
+      const screen = { width: 390, height: 844 };
+      const html = document.documentElement;
+      jest.spyOn(html, 'offsetWidth', 'get').mockImplementation(() => screen.width);
+      jest.spyOn(html, 'offsetHeight', 'get').mockImplementation(() => screen.height);
+      const tree = (
+        <SafeAreaRoot>
+          <Insets />
+        </SafeAreaRoot>
+      );
+      screen.width = width;
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      // The page as drawn ahead of time, for the phone.
+      host.innerHTML = renderToString(tree);
+      renders.length = 0;
+      let root: ReturnType<typeof hydrateRoot> | undefined;
+      act(() => void (root = hydrateRoot(host, tree)));
+      expect(renders).toEqual(drawn);
+      act(() => root?.unmount());
+      host.remove();
+    },
+  );
 });

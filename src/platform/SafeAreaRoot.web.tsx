@@ -58,7 +58,12 @@ function same(a: Metrics, b: Metrics): boolean {
 let current: Metrics | null = null;
 
 function metricsNow(): Metrics {
-  current ??= measure();
+  if (current === null) {
+    const measured = measure();
+    // In the phone's window, the very metrics the page was hydrated from: a new object with the
+    // same values would make every screen under the root draw again for nothing.
+    current = same(measured, PHONE_METRICS) ? PHONE_METRICS : measured;
+  }
   return current;
 }
 
