@@ -60,9 +60,11 @@ export function QuestionView({
   const questionText = useRef<Text>(null);
   const shownIndex = useRef(index);
   useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    // A new page's scroller is at the top already: a scroll there would only make the browser
+    // lay the page out again, as the first question draws.
     if (shownIndex.current === index) return;
     shownIndex.current = index;
+    scroll.current?.scrollTo({ y: 0, animated: false });
     moveFocus(questionText.current);
   }, [index]);
 
