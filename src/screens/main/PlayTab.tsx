@@ -103,11 +103,8 @@ export interface TabProps {
   start: (options?: StartOptions) => void;
 }
 
-/**
- * The play tab: greeting, the daily card, modes, categories and a plain quick play. Kept from
- * redrawing while its values stay (memo): the main screen draws again for its own state.
- */
-export const PlayTab = memo(function PlayTab({ progress, start }: TabProps) {
+/** The play tab: greeting, the daily card, modes, categories and a plain quick play. */
+export function PlayTab({ progress, start }: TabProps) {
   // Until the store is read (and in the page drawn ahead of time, which knows no device and no
   // day) the values of this device and this day are quiet placeholders.
   const known = progress.loaded;
@@ -162,7 +159,7 @@ export const PlayTab = memo(function PlayTab({ progress, start }: TabProps) {
       <MoreToPlay start={start} />
     </ScrollView>
   );
-});
+}
 
 /**
  * The modes, the categories and the plain quick play: a Suspense boundary of their own, kept
