@@ -468,9 +468,6 @@ test('a reload on the result screen opens the main screen with the stored progre
   await expect(page.getByText('THE FINAL WORD')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Play again/ })).toBeVisible();
   await page.getByRole('tab', { name: 'YOUR STATS' }).click();
-  // Tapped before the page was idle (its clock is paused): the tab's code is fetched now, and
-  // React shows it after its stand-in on a timer.
-  await page.clock.runFor(400);
   await expect(
     page.getByLabel(row({ correct: 9, total: 10, title: 'Daily Challenge' })),
   ).toBeVisible();

@@ -144,10 +144,6 @@ test('an unreadable round too big to set aside whole costs no later round', asyn
 
   await page.reload();
   await expect(page.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
-  // Opened before the page was idle (its clock is paused): the tab's code is fetched now, and
-  // React shows it after its stand-in on a timer.
-  await page.getByRole('tab', { name: 'YOUR STATS' }).click();
-  await page.clock.runFor(400);
   const survival = { title: 'Survival', date: '2026-12-16', correct: 1, total: 2, daily: false };
   await expectStatsRows(page, [survival, survival, survival, ...readable]);
 });

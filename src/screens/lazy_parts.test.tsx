@@ -1,5 +1,5 @@
 // The lazy parts as Android has them (plain imports): the about page and the licence list over
-// the main screen, and the stats tab, each drawn in the frame it is opened.
+// the main screen, each drawn in the frame it is opened, as the stats tab below them is.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Switch } from 'react-native';
 

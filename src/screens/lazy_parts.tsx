@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 
 import { AboutPage, LicensesPage } from './about/pages';
 import type { LazyPartsModule } from './lazy_parts.types';
-import { StatsTab } from './main/StatsTab';
 import { WebViewPopupScreen } from './popup/WebViewPopupScreen';
 import { ReviewPage } from './round/ReviewPage';
 
@@ -15,7 +14,6 @@ export const lazyParts = {
   AboutPage,
   LicensesPage,
   ReviewPage,
-  StatsTab,
   WebViewPopupScreen,
   withPrefetch,
 } satisfies LazyPartsModule;

@@ -1,7 +1,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 
 import type { PageProps } from '../navigation/routes';
-import type { StatsTab } from './main/StatsTab';
 import type { WebViewPopupScreen } from './popup/WebViewPopupScreen';
 
 /**
@@ -13,7 +12,6 @@ export interface LazyPartsModule {
   AboutPage: ComponentType<PageProps<'About'>>;
   LicensesPage: ComponentType<PageProps<'Licenses'>>;
   ReviewPage: ComponentType<PageProps<'Review'>>;
-  StatsTab: ComponentType<ComponentProps<typeof StatsTab>>;
   WebViewPopupScreen: ComponentType<ComponentProps<typeof WebViewPopupScreen>>;
   /**
    * `Page`, which once up starts fetching the parts' code when the browser is idle, so a later

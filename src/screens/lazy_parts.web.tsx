@@ -4,10 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from '../ui/theme';
 import type { LazyPartsModule } from './lazy_parts.types';
 
-/**
- * What a lazy page shows while its code arrives; the stats tab too, as the main screen shows
- * it while the store is read.
- */
+/** What a lazy page shows while its code arrives. */
 export function PageLoading() {
   return (
     <View style={styles.loading}>
@@ -96,7 +93,6 @@ const aboutPages = () => import('./about/pages');
 const about = lazyPart(() => aboutPages().then((m) => m.AboutPage), PageLoading);
 const licenses = lazyPart(() => aboutPages().then((m) => m.LicensesPage), PageLoading);
 const review = lazyPart(() => import('./round/ReviewPage').then((m) => m.ReviewPage), PageLoading);
-const statsTab = lazyPart(() => import('./main/StatsTab').then((m) => m.StatsTab), PageLoading);
 const webViewPopup = lazyPart(
   () => import('./popup/WebViewPopupScreen').then((m) => m.WebViewPopupScreen),
   PopupLoading,
@@ -115,7 +111,7 @@ export function idlePrefetch(parts: readonly { prefetch: () => Promise<void> }[]
 }
 
 // The licence list comes in the about page's chunk.
-const prefetchLazyParts = idlePrefetch([about, review, statsTab, webViewPopup]);
+const prefetchLazyParts = idlePrefetch([about, review, webViewPopup]);
 
 function withPrefetch<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function Prefetching(props: P) {
@@ -130,7 +126,6 @@ export const lazyParts = {
   AboutPage: about.Part,
   LicensesPage: licenses.Part,
   ReviewPage: review.Part,
-  StatsTab: statsTab.Part,
   WebViewPopupScreen: webViewPopup.Part,
   withPrefetch,
 } satisfies LazyPartsModule;

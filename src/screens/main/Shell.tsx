@@ -12,7 +12,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { MAX_CONTENT_WIDTH, palette, size, type } from '../../ui/theme';
 import { PlayTab } from './PlayTab';
-import { lazyParts } from '../lazy_parts';
+import { StatsTab } from './StatsTab';
 import { useStorageNotice } from './storage_notice';
 import { useRoundStart } from '../use_round_start';
 
@@ -74,7 +74,7 @@ export function ShellView({ gate, push }: ShellViewProps) {
     );
   } else {
     // The about page goes over the main screen, which is still on this tab when it comes back.
-    body = <lazyParts.StatsTab progress={progress} onAbout={() => navigation?.navigate('About')} />;
+    body = <StatsTab progress={progress} onAbout={() => navigation?.navigate('About')} />;
   }
 
   return (
