@@ -16,14 +16,25 @@ export const BUDGET_FILE = fileURLToPath(new URL('./first-load-budget.json', imp
 /** Headroom over the measured size when the budget is set: room for small fixes, not a screen. */
 export const HEADROOM = 0.05;
 
-/** The `src` of every script element in the page, in document order; inline scripts have none. */
+/**
+ * The address of every script the page loads, in document order: script elements
+ * with a `src` (inline scripts have none) and scripts it preloads (`<link rel=preload
+ * as=script>`, which the page's own loader then runs).
+ */
 export function scriptSources(html) {
   const out = [];
+  const attr = (node, name) => node.attrs.find((a) => a.name === name)?.value;
   const walk = (node) => {
-    if (node.nodeName === 'script') {
-      const src = node.attrs.find((a) => a.name === 'src')?.value;
-      if (src) out.push(src);
+    let src;
+    if (node.nodeName === 'script') src = attr(node, 'src');
+    if (
+      node.nodeName === 'link' &&
+      attr(node, 'rel') === 'preload' &&
+      attr(node, 'as') === 'script'
+    ) {
+      src = attr(node, 'href');
     }
+    if (src) out.push(src);
     for (const child of node.childNodes ?? []) walk(child);
     if (node.content) walk(node.content);
   };
@@ -57,10 +68,13 @@ export function gzipSize(file) {
  */
 export function firstLoadJs(distDir) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const files = scriptSources(html).map((src) => {
+  // A script both preloaded and loaded is fetched once, however its address is spelled.
+  const rels = new Map();
+  for (const src of scriptSources(html)) {
     const { rel, file } = fileFor(distDir, src);
-    return { file: rel, gzip: gzipSize(file) };
-  });
+    if (!rels.has(rel)) rels.set(rel, file);
+  }
+  const files = [...rels].map(([rel, file]) => ({ file: rel, gzip: gzipSize(file) }));
   return { total: files.reduce((n, f) => n + f.gzip, 0), files };
 }
 

@@ -24,25 +24,31 @@ describe('firstLoadJs', () => {
     const dir = dist('loads', {
       'index.html': `<!DOCTYPE html><html><head>
         <script src="/_expo/static/js/web/common-1.js" defer></script>
-        <link rel="preload" href="/_expo/static/js/web/lazy-3.js" as="script">
+        <link rel="prefetch" href="/_expo/static/js/web/lazy-3.js" as="script">
+        <link rel="preload" href="/_expo/static/js/web/index-2.js?v=1" as="script">
+        <link rel="preload" href="/_expo/static/js/web/started-4.js" as="script">
+        <link rel="preload" href="/_expo/static/js/web/font.ttf" as="font">
         </head><body><div id="root"></div>
         <script>window.inline = 1;</script>
         <script type="module" src="_expo/static/js/web/index-2.js?v=1"></script>
         </body></html>`,
       '_expo/static/js/web/common-1.js': 'var common = '.repeat(400),
       '_expo/static/js/web/index-2.js': 'var index = 2;',
+      // Preloaded, for the page's own loader to run.
+      '_expo/static/js/web/started-4.js': 'var started = '.repeat(40),
       // Built but fetched only later: not part of the first load.
       '_expo/static/js/web/lazy-3.js': 'var lazy = '.repeat(4000),
     });
     const measured = firstLoadJs(dir);
-    const sizes = ['common-1.js', 'index-2.js'].map((f) =>
+    const sizes = ['common-1.js', 'index-2.js', 'started-4.js'].map((f) =>
       gzipSize(path.join(dir, '_expo/static/js/web', f)),
     );
     assert.deepEqual(measured, {
-      total: sizes[0] + sizes[1],
+      total: sizes[0] + sizes[1] + sizes[2],
       files: [
         { file: '_expo/static/js/web/common-1.js', gzip: sizes[0] },
         { file: '_expo/static/js/web/index-2.js', gzip: sizes[1] },
+        { file: '_expo/static/js/web/started-4.js', gzip: sizes[2] },
       ],
     });
   });

@@ -257,6 +257,32 @@ export const FIRST_TAP_STYLE =
   'animation:first-tap-spin .8s linear infinite}' +
   '@keyframes first-tap-spin{to{transform:rotate(1turn)}}';
 
+/**
+ * The page's scripts, started once the page drawn ahead of time has been painted. A deferred
+ * script runs as soon as the page is parsed and the script is here, in the task before the
+ * browser's first paint: the frame the player is waiting for would wait for the whole bundle's
+ * first run. Each script is fetched from the start (`preload`) and run, in order, after the
+ * first frame; a page that draws no frames (opened in the background) starts them on a timer.
+ */
+export function startAfterFirstPaint(page) {
+  const tag = /<script src="([^"]+)" defer><\/script>/g;
+  const sources = [...page.matchAll(tag)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('index.html has no deferred script to start');
+  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
+  const loader =
+    `<script>(function(){var started=0;function start(){if(started)return;started=1;` +
+    `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement('script');` +
+    `s.src=src;s.async=false;document.body.appendChild(s)})}` +
+    `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${START_FALLBACK_MS})})();</script>`;
+  let first = true;
+  return page
+    .replace(tag, () => (first ? ((first = false), loader) : ''))
+    .replace('</head>', `${preloads}</head>`);
+}
+
+/** How long a page that draws no frame waits before it starts its scripts anyway. */
+export const START_FALLBACK_MS = 200;
+
 /** Writes the pre-rendered main screen into `outDir`/index.html. */
 export async function prerender(outDir, { env = {}, dev = false } = {}) {
   const app = await bundle(outDir, env, dev);
@@ -271,9 +297,11 @@ export async function prerender(outDir, { env = {}, dev = false } = {}) {
   const head =
     `${preloads}<style id="${app.PAGE_FACES_ID}">${faceRules(app)}\n` +
     `${FIRST_TAP_STYLE}</style>${styles}<script>${FIRST_TAP_SCRIPT}</script>`;
-  const out = page
-    .replace('</head>', `${head}</head>`)
-    .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
+  const out = startAfterFirstPaint(
+    page
+      .replace('</head>', `${head}</head>`)
+      .replace('<div id="root"></div>', `<div id="root">${html}</div>`),
+  );
   writeFileSync(file, out);
   return { bytes: Buffer.byteLength(html) };
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { assetUrl } from './prerender.mjs';
+import { assetUrl, startAfterFirstPaint } from './prerender.mjs';
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'prerender-test-'));
 after(() => rmSync(tmp, { recursive: true, force: true }));
@@ -41,6 +41,34 @@ describe('assetUrl', () => {
     assert.throws(
       () => assetUrl(outDir, path.join(project, 'assets/fonts/Missing.ttf'), project),
       /assets\/fonts\/Missing\.ttf is not in the build/,
+    );
+  });
+});
+
+describe('startAfterFirstPaint', () => {
+  const page = (body) => `<html><head><title>t</title></head><body>${body}</body></html>`;
+
+  test('preloads the deferred scripts and runs them, in order, from the one loader', () => {
+    const out = startAfterFirstPaint(
+      page(
+        '<div id="root"></div><script src="/a.js" defer></script><script src="/b.js" defer></script>',
+      ),
+    );
+    assert.match(
+      out,
+      /<link rel="preload" href="\/a\.js" as="script"><link rel="preload" href="\/b\.js" as="script"><\/head>/,
+    );
+    assert.doesNotMatch(out, /defer/);
+    const loaders = [...out.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1]);
+    assert.equal(loaders.length, 1);
+    assert.match(loaders[0], /\["\/a\.js","\/b\.js"\]/);
+    assert.match(loaders[0], /s\.async=false/);
+  });
+
+  test('refuses a page with no deferred script, rather than start nothing', () => {
+    assert.throws(
+      () => startAfterFirstPaint(page('<script src="/a.js"></script>')),
+      /no deferred script/,
     );
   });
 });
