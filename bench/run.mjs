@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { firstLoadJs } from '../scripts/first-load.mjs';
+import { firstLoadJs, scriptSources } from '../scripts/first-load.mjs';
 import { exportAndroid } from '../scripts/android-export.mjs';
 import { SERVER_NODE_ARGS } from '../scripts/server_command.mjs';
 import { SUBSET_FONT } from '../scripts/subset-icons.mjs';
@@ -453,11 +453,11 @@ async function coldStartFigures(browser, distDir) {
  * fixed in the bundle when it is built.
  */
 function namesBenchServer(distDir) {
-  const html = readFileSync(path.join(root, distDir, 'index.html'), 'utf8');
+  const html = readFileSync(path.resolve(root, distDir, 'index.html'), 'utf8');
   const url = APP_BUILD_ENV.EXPO_PUBLIC_APP_SERVER_URL;
-  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+  const scripts = scriptSources(html).map((src) => src.replace(/^\//, ''));
   const named = scripts.some((file) =>
-    readFileSync(path.join(root, distDir, file), 'utf8').includes(`"${url}"`),
+    readFileSync(path.resolve(root, distDir, file), 'utf8').includes(`"${url}"`),
   );
   if (!named) {
     throw new Error(`${distDir} was not built with EXPO_PUBLIC_APP_SERVER_URL=${url}`);
@@ -469,12 +469,14 @@ function namesBenchServer(distDir) {
  * made in `dist` (dist-bench unless given; built when missing). The baseline is built only
  * when missing.
  */
-async function coldStartAlone(distDir) {
+async function coldStartAlone(dist) {
+  // Relative to the project, as the other scripts take it; an absolute path as it stands.
+  const distDir = path.resolve(root, dist);
   if (!existsSync(path.join(root, BASELINE_DIST, 'index.html'))) {
     console.log('building the baseline…');
     buildBaseline();
   }
-  if (!existsSync(path.join(root, distDir, 'index.html'))) {
+  if (!existsSync(path.resolve(root, distDir, 'index.html'))) {
     console.log(`building the app into ${distDir}…`);
     buildWeb(distDir, APP_BUILD_ENV);
   }
