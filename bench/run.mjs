@@ -575,6 +575,12 @@ async function main() {
  * 7. The Android release JavaScript (Hermes bytecode) of the app and of the blank app, exported
  * in the same run, and the icon font both platforms ship.
  */
+/**
+ * The Android bundle before the web's first load was cut down, which must not make Android's
+ * any bigger than a kilobyte: the same export of commit 8629e12 on this machine.
+ */
+const ANDROID_REFERENCE = { bytes: 2_455_221, commit: '8629e12' };
+
 function androidFigures() {
   console.log('exporting the Android bundles of the app and the baseline…');
   const app = exportAndroid(path.join(os.tmpdir(), 'mindlark-bench-android'), {
@@ -588,6 +594,9 @@ function androidFigures() {
   const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
   console.log(
     `7a. Android Hermes bundle: Mindlark ${mb(app.bytes)} (${app.bytes} B), baseline ${mb(blank.bytes)} (${blank.bytes} B); ratio ${(app.bytes / blank.bytes).toFixed(2)} × (target ≤ 1.6, with the daily reminder's library)`,
+  );
+  console.log(
+    `    growth over ${ANDROID_REFERENCE.bytes} B (the bundle at ${ANDROID_REFERENCE.commit}, exported the same way): ${app.bytes - ANDROID_REFERENCE.bytes} B (target ≤ 1024 B)`,
   );
   const font = statSync(SUBSET_FONT).size;
   console.log(`7b. icon font: ${(font / 1024).toFixed(1)} KB (${font} B) (target ≤ 20 KB)`);

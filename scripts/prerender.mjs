@@ -261,8 +261,10 @@ export const FIRST_TAP_STYLE =
  * The page's scripts, started once the page drawn ahead of time has been painted. A deferred
  * script runs as soon as the page is parsed and the script is here, in the task before the
  * browser's first paint: the frame the player is waiting for would wait for the whole bundle's
- * first run. Each script is fetched from the start (`preload`) and run, in order, after the
- * first frame; a page that draws no frames (opened in the background) starts them on a timer.
+ * first run. Each script is fetched from the start (`preload`) and run, in order, when the
+ * browser reports its first paint. A page that is not shown (opened in the background) paints
+ * nothing, and a browser that reports no paints says so ahead: both start at once. No timer:
+ * the start must not hang on a page whose clock stands still (a test's, a throttled tab's).
  */
 export function startAfterFirstPaint(page) {
   const tag = /<script src="([^"]+)" defer><\/script>/g;
@@ -273,15 +275,14 @@ export function startAfterFirstPaint(page) {
     `<script>(function(){var started=0;function start(){if(started)return;started=1;` +
     `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement('script');` +
     `s.src=src;s.async=false;document.body.appendChild(s)})}` +
-    `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,${START_FALLBACK_MS})})();</script>`;
+    `try{if(document.visibilityState!=='hidden'&&PerformanceObserver.supportedEntryTypes.indexOf('paint')>=0){` +
+    `new PerformanceObserver(start).observe({type:'paint',buffered:true});` +
+    `document.addEventListener('visibilitychange',start);return}}catch(e){}start()})();</script>`;
   let first = true;
   return page
     .replace(tag, () => (first ? ((first = false), loader) : ''))
     .replace('</head>', `${preloads}</head>`);
 }
-
-/** How long a page that draws no frame waits before it starts its scripts anyway. */
-export const START_FALLBACK_MS = 200;
 
 /** Writes the pre-rendered main screen into `outDir`/index.html. */
 export async function prerender(outDir, { env = {}, dev = false } = {}) {
