@@ -120,29 +120,36 @@ test.describe('the page as built', () => {
     expect((await appTrees(page)).rootChildren).toBe(1);
   });
 
-  test('keeps a tap on the daily card made before the script has come, and opens the round once', async ({
-    page,
-  }) => {
-    await noPopupDue(page);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await released;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    const card = page.getByRole('button', { name: /^Today’s challenge/ });
-    await card.click();
-    await expect(card).toHaveAttribute('data-first-tap', '');
-    await shot(page, 'prerender-first-tap');
+  // Each row: the control tapped before any script has come, what it opens, and where.
+  for (const [control, role, name, opened, pathname] of [
+    ['the daily card', 'button', /^Today’s challenge/, 'QUESTION 1', '/round'],
+    ['a mode card', 'button', /^03, Blitz: /, 'QUESTION 1', '/round'],
+    ['the stats tab', 'tab', 'YOUR STATS', 'THE RECORD', '/'],
+  ] as const) {
+    test(`keeps a tap on ${control} made before the script has come, and answers it once`, async ({
+      page,
+    }) => {
+      await noPopupDue(page);
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const target = page.getByRole(role, { name });
+      await target.click();
+      await expect(target).toHaveAttribute('data-first-tap', '');
+      if (control === 'the daily card') await shot(page, 'prerender-first-tap');
 
-    release();
-    await expect(page.getByText('QUESTION 1', { exact: true })).toBeVisible();
-    await expect(page.getByText('QUESTION 1', { exact: true })).toHaveCount(1);
-    await expect(page.locator('[data-first-tap]')).toHaveCount(0);
-    // One round on the stack: back leaves it for the main screen.
-    expect(new URL(page.url()).pathname).toBe('/round');
-  });
+      release();
+      await expect(page.getByText(opened, { exact: true })).toBeVisible();
+      await expect(page.getByText(opened, { exact: true })).toHaveCount(1);
+      await expect(page.locator('[data-first-tap]')).toHaveCount(0);
+      // One round on the stack: back leaves it for the main screen.
+      expect(new URL(page.url()).pathname).toBe(pathname);
+    });
+  }
 });
 
 /** Where the development build is served: beside the journeys' own app server. */

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -156,22 +156,6 @@ export function PlayTab({ progress, start }: TabProps) {
         {metric(known ? String(progress.history.length) : UNKNOWN, 'QUIZZES')}
       </MetricRow>
 
-      <MoreToPlay start={start} />
-    </ScrollView>
-  );
-}
-
-/**
- * The modes, the categories and the plain quick play: a Suspense boundary of their own, kept
- * from redrawing (memo) while `start` stays. The web build's page comes drawn ahead of time, and
- * React hydrates the rest of the tab first, then this part: a first tap on the daily card is
- * answered without waiting for it, and a tap here hydrates it first. The parts above change as
- * the store is read and are hydrated then in any case. A redraw would make React hydrate this
- * part at once, hence memo. Nothing in it suspends: on Android the boundary costs nothing.
- */
-const MoreToPlay = memo(function MoreToPlay({ start }: Pick<TabProps, 'start'>) {
-  return (
-    <Suspense>
       <View style={styles.section}>
         {sectionTitle('01', 'Find your rhythm', 'SWIPE TO EXPLORE  →')}
         <ModeStrip start={start} />
@@ -203,9 +187,9 @@ const MoreToPlay = memo(function MoreToPlay({ start }: Pick<TabProps, 'start'>) 
       >
         <Text style={styles.quickPlayText}>{QUICK_PLAY}</Text>
       </FocusRingPressable>
-    </Suspense>
+    </ScrollView>
   );
-});
+}
 
 /**
  * The daily card's name: its words as they stand on it, in order, so voice control finds it by

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, Suspense, useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +61,29 @@ export function ShellView({ gate, push }: ShellViewProps) {
     return () => sub.remove();
   }, [tab, navigation]);
 
+  const nav = (icon: IconName, label: string, index: number) => {
+    const active = tab === index;
+    return (
+      <FocusRingPressable
+        key={label}
+        // The bar meets the screen's edges: no room for a ring outside the cell.
+        ringPlace="inside"
+        onPress={() => setTab(index)}
+        android_ripple={{ color: palette.hairline }}
+        accessibilityRole="tab"
+        aria-selected={active}
+        accessibilityLabel={label}
+        style={styles.cell}
+      >
+        <Icon name={icon} size={20} color={active ? palette.accent : palette.muted} />
+        <Text style={[styles.navLabel, { color: active ? palette.cream : palette.muted }]}>
+          {label}
+        </Text>
+        {active ? <View style={styles.dot} /> : null}
+      </FocusRingPressable>
+    );
+  };
+
   // The play tab draws itself before the store is read, its device values held back; the
   // stats tab is nothing but those values.
   let body;
@@ -89,71 +112,21 @@ export function ShellView({ gate, push }: ShellViewProps) {
         <View style={styles.column}>{body}</View>
         {snackBar}
       </View>
-      <TabBar
-        tab={tab}
-        onTab={setTab}
-        bottom={insets.bottom}
-        left={insets.left}
-        right={insets.right}
-      />
-    </View>
-  );
-}
-
-/**
- * The bottom bar over the tabs. A Suspense boundary of its own, kept from redrawing while the
- * tab stays (memo): the web's page drawn ahead of time is hydrated around it first, and a tap on
- * it before then hydrates the bar alone (see PlayTab).
- */
-const TabBar = memo(function TabBar({
-  tab,
-  onTab,
-  bottom,
-  left,
-  right,
-}: {
-  tab: number;
-  onTab: (index: number) => void;
-  bottom: number;
-  left: number;
-  right: number;
-}) {
-  const nav = (icon: IconName, label: string, index: number) => {
-    const active = tab === index;
-    return (
-      <FocusRingPressable
-        key={label}
-        // The bar meets the screen's edges: no room for a ring outside the cell.
-        ringPlace="inside"
-        onPress={() => onTab(index)}
-        android_ripple={{ color: palette.hairline }}
-        accessibilityRole="tab"
-        aria-selected={active}
-        accessibilityLabel={label}
-        style={styles.cell}
-      >
-        <Icon name={icon} size={20} color={active ? palette.accent : palette.muted} />
-        <Text style={[styles.navLabel, { color: active ? palette.cream : palette.muted }]}>
-          {label}
-        </Text>
-        {active ? <View style={styles.dot} /> : null}
-      </FocusRingPressable>
-    );
-  };
-  return (
-    <Suspense>
       <View
         role="navigation"
-        style={[styles.bar, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}
+        style={[
+          styles.bar,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
       >
         <View style={styles.barRow} accessibilityRole="tablist">
           {nav('grid-view', 'PLAY', 0)}
           {nav('stacked-bar-chart', 'YOUR STATS', 1)}
         </View>
       </View>
-    </Suspense>
+    </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.page },
