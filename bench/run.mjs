@@ -898,37 +898,23 @@ async function serverMemory(distDir) {
   );
 }
 
-if (process.argv[2] === 'cold-start') {
-  coldStartAlone(process.argv[3] ?? BENCH_DIST).then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-} else if (process.argv[2] === 'stats-history') {
-  statsHistoryAlone(process.argv[3] ?? 'dist-bench').then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-} else if (process.argv[2] === 'server-memory') {
-  // The one figure alone, on a web build already made: node bench/run.mjs server-memory [dist]
-  serverMemory(process.argv[3] ?? 'dist-bench').then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-} else {
-  main().then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
+// One figure (or group) alone, on a web build already made: node bench/run.mjs <name> [dist].
+// With no name, the whole bench.
+const ALONE = {
+  'cold-start': coldStartAlone,
+  'stats-history': statsHistoryAlone,
+  'server-memory': serverMemory,
+};
+const [name, dist = BENCH_DIST] = process.argv.slice(2);
+const run = name === undefined ? main() : ALONE[name]?.(dist);
+if (run === undefined) {
+  console.error(`unknown figure ${name}: one of ${Object.keys(ALONE).join(', ')}`);
+  process.exit(2);
 }
+run.then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -4,19 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from '../ui/theme';
 import type { LazyPartsModule } from './lazy_parts.types';
 
-/** What a lazy page shows while its code arrives. */
+/**
+ * What a lazy part shows while its code arrives; the popup's page already lies on the page's
+ * colour.
+ */
 export function PageLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-/** The popup's page while the web view screen's code arrives. */
-export function PopupLoading() {
-  return (
-    <View style={[styles.loading, styles.popup]}>
       <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
     </View>
   );
@@ -36,7 +30,7 @@ export interface LazyPart<P extends object> {
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  Loading: ComponentType,
+  Loading: ComponentType = PageLoading,
 ): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -90,12 +84,11 @@ export function whenIdle(start: () => void): () => void {
 }
 
 const aboutPages = () => import('./about/pages');
-const about = lazyPart(() => aboutPages().then((m) => m.AboutPage), PageLoading);
-const licenses = lazyPart(() => aboutPages().then((m) => m.LicensesPage), PageLoading);
-const review = lazyPart(() => import('./round/ReviewPage').then((m) => m.ReviewPage), PageLoading);
-const webViewPopup = lazyPart(
-  () => import('./popup/WebViewPopupScreen').then((m) => m.WebViewPopupScreen),
-  PopupLoading,
+const about = lazyPart(() => aboutPages().then((m) => m.AboutPage));
+const licenses = lazyPart(() => aboutPages().then((m) => m.LicensesPage));
+const review = lazyPart(() => import('./round/ReviewPage').then((m) => m.ReviewPage));
+const webViewPopup = lazyPart(() =>
+  import('./popup/WebViewPopupScreen').then((m) => m.WebViewPopupScreen),
 );
 
 /**
@@ -132,5 +125,4 @@ export const lazyParts = {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  popup: { backgroundColor: palette.page },
 });
