@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, ScrollView, Text } from 'react-native';
 
 import {
   memoryStore,
@@ -449,6 +449,16 @@ describe('the focus after an answer', () => {
     expect(sent).not.toHaveBeenCalled();
     await wait(400);
     expect(readerFocus(sent)).toEqual(['Q1?']);
+  });
+
+  it('scrolls each new question’s page back to its top, and not the first, already there', async () => {
+    // React Native's Jest setup makes it a mock already, which keeps the other tests' calls.
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+    await renderRound();
+    expect(scrolled).not.toHaveBeenCalled();
+    fireEvent.press(tile('B, R0'));
+    await wait(FEEDBACK_MS + 5);
+    expect(scrolled.mock.calls).toEqual([[{ y: 0, animated: false }]]);
   });
 
   it('goes to the next question’s text after a time-out', async () => {
