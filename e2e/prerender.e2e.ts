@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 
 import { expect, shot, test } from './fixtures';
 import { noPopupDue } from './helpers';
+import { editedStandIn, startQuickPlay, TRIVIA_API } from './journey';
 import { SERVER_NODE_ARGS } from '../scripts/server_command.mjs';
 import { APP_PORT, E2E_DIST, E2E_ENV } from './ports.mjs';
 
@@ -155,6 +156,53 @@ test.describe('the page as built', () => {
 /** Where the development build is served: beside the journeys' own app server. */
 const DEV_PORT = APP_PORT + 2;
 const DEV_DIST = `${E2E_DIST}-dev`;
+
+test.describe('the page’s faces', () => {
+  /** The text faces the page has fetched so far: `common` cut copies and `whole` faces. */
+  const fetchedFaces = (page: Page) =>
+    page.evaluate(() => {
+      const files = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name.split('/').pop() ?? '')
+        .filter((f) => /\.(ttf|woff2)$/.test(f) && !f.startsWith('MaterialIcons'));
+      return {
+        common: files.filter((f) => f.includes('.common.')).length,
+        whole: files.filter((f) => f.endsWith('.ttf')),
+      };
+    });
+
+  test('the first frame takes the cut faces, and a question outside them its whole face', async ({
+    page,
+  }) => {
+    await noPopupDue(page);
+    await page.route(
+      TRIVIA_API,
+      editedStandIn((reply) => {
+        (reply.results[0] as { question: string }).question = 'Which city is called Łódź?';
+      }),
+    );
+    await page.goto('/');
+    await expectHydrated(page);
+    await page.evaluate(() => document.fonts.ready);
+    const first = await fetchedFaces(page);
+    expect(first.common).toBeGreaterThan(0);
+    expect(first.whole).toEqual([]);
+
+    await startQuickPlay(page);
+    await expect(page.getByText('Which city is called Łódź?')).toBeVisible();
+    // "Ł" is not in the cut copy: its family's whole face is fetched and drawn in.
+    await expect.poll(async () => (await fetchedFaces(page)).whole.length).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+            (f) => f.status === 'loaded' && f.unicodeRange === 'U+0-10FFFF',
+          ),
+        ),
+      )
+      .toBe(true);
+  });
+});
 
 test.describe('the development build', () => {
   let server: ChildProcess | undefined;

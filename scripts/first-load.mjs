@@ -43,7 +43,7 @@ export function scriptSources(html) {
 }
 
 /** The file in `distDir` that serves `src`, a script address as written in dist/index.html. */
-function fileFor(distDir, src) {
+export function fileFor(distDir, src) {
   // A script from elsewhere (a CDN) would be fetched too, but cannot be measured from the build.
   if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(src)) {
     throw new Error(`${distDir}/index.html loads a script from another origin: ${src}`);

@@ -28,6 +28,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { fileFor, scriptSources } from './first-load.mjs';
+import { COMMON_RANGE, writeCommonSubset } from './font-subsets.mjs';
 import { publicSettings } from './public_settings.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -204,8 +206,12 @@ const STAND_INS = {
   },
 };
 
-/** The page's @font-face rules: each face, and for the text faces a stand-in with its metrics. */
-export function faceRules(app) {
+/**
+ * The page's @font-face rules: each face; for a text face, after it, its cut copy for the
+ * common characters (`subsets`, by family: scripts/font-subsets.mjs) and a stand-in with its
+ * metrics.
+ */
+export function faceRules(app, subsets = {}) {
   const rules = [];
   for (const [family, url] of Object.entries(app.fontMap)) {
     // An icon in a stand-in face is a wrong glyph: better none until its own face is in.
@@ -214,6 +220,11 @@ export function faceRules(app) {
       `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("truetype");font-display:${display}}`,
     );
     if (family === app.ICON_FONT) continue;
+    if (subsets[family]) {
+      rules.push(
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(subsets[family])}) format("woff2");font-display:swap;unicode-range:${COMMON_RANGE}}`,
+      );
+    }
     const kind = family.startsWith('Fraunces') ? STAND_INS.serif : STAND_INS.sans;
     const heavy = /-(Bold|SemiBold)$/.test(family);
     const { fontFaces } = createFontStack(kind.metrics, { fontFaceFormat: 'styleString' });
@@ -284,6 +295,27 @@ export function startAfterFirstPaint(page) {
     .replace('</head>', `${preloads}</head>`);
 }
 
+/**
+ * V8's comment for a script whose functions are nearly all called as it starts: it compiles
+ * them all while the file streams in, off the main thread, instead of each on its first call.
+ * Hydration and the first tap call most of the bundle, and on a slow phone those first calls
+ * were compiling on the thread the tap waits for. It must be the file's first line.
+ */
+export const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks each script the page starts with (not the chunks it loads later) to be compiled
+ * whole as it arrives. Once only: the file keeps its name, which is its content's hash
+ * before the mark, so a second run must leave it as the first run did.
+ */
+export function compileAtLoad(outDir, page) {
+  for (const src of scriptSources(page)) {
+    const { file } = fileFor(outDir, src);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_AT_LOAD)) writeFileSync(file, COMPILE_AT_LOAD + code);
+  }
+}
+
 /** Writes the pre-rendered main screen into `outDir`/index.html. */
 export async function prerender(outDir, { env = {}, dev = false } = {}) {
   const app = await bundle(outDir, env, dev);
@@ -291,12 +323,18 @@ export async function prerender(outDir, { env = {}, dev = false } = {}) {
   const file = path.join(outDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
-  const preloads = app.FIRST_FRAME_FACES.map(
-    (face) =>
-      `<link rel="preload" href="${app.fontMap[face]}" as="font" type="font/ttf" crossorigin>`,
+  const subsets = {};
+  for (const [family, url] of Object.entries(app.fontMap)) {
+    if (family !== app.ICON_FONT) subsets[family] = await writeCommonSubset(outDir, url);
+  }
+  // The cut copies: the first frame draws only common characters.
+  const preloads = app.FIRST_FRAME_FACES.map((face) =>
+    subsets[face]
+      ? `<link rel="preload" href="${subsets[face]}" as="font" type="font/woff2" crossorigin>`
+      : `<link rel="preload" href="${app.fontMap[face]}" as="font" type="font/ttf" crossorigin>`,
   ).join('');
   const head =
-    `${preloads}<style id="${app.PAGE_FACES_ID}">${faceRules(app)}\n` +
+    `${preloads}<style id="${app.PAGE_FACES_ID}">${faceRules(app, subsets)}\n` +
     `${FIRST_TAP_STYLE}</style>${styles}<script>${FIRST_TAP_SCRIPT}</script>`;
   const out = startAfterFirstPaint(
     page
@@ -304,6 +342,7 @@ export async function prerender(outDir, { env = {}, dev = false } = {}) {
       .replace('<div id="root"></div>', `<div id="root">${html}</div>`),
   );
   writeFileSync(file, out);
+  compileAtLoad(outDir, out);
   return { bytes: Buffer.byteLength(html) };
 }
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { assetUrl, startAfterFirstPaint } from './prerender.mjs';
+import { assetUrl, COMPILE_AT_LOAD, compileAtLoad, startAfterFirstPaint } from './prerender.mjs';
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'prerender-test-'));
 after(() => rmSync(tmp, { recursive: true, force: true }));
@@ -69,6 +69,31 @@ describe('startAfterFirstPaint', () => {
     assert.throws(
       () => startAfterFirstPaint(page('<script src="/a.js"></script>')),
       /no deferred script/,
+    );
+  });
+});
+
+describe('compileAtLoad', () => {
+  test('marks the scripts the page starts with, once, and leaves a later chunk as it is', () => {
+    const dir = path.join(tmp, 'compile');
+    const js = path.join(dir, '_expo/static/js/web');
+    mkdirSync(js, { recursive: true });
+    writeFileSync(path.join(js, 'index.js'), 'var a=1;\n');
+    writeFileSync(path.join(js, 'chunk.js'), 'var b=2;\n');
+    const out = startAfterFirstPaint(
+      '<html><head></head><body><script src="/_expo/static/js/web/index.js" defer></script></body></html>',
+    );
+    compileAtLoad(dir, out);
+    // A second build step over the same folder must not stack a second mark.
+    compileAtLoad(dir, out);
+    assert.equal(readFileSync(path.join(js, 'index.js'), 'utf8'), `${COMPILE_AT_LOAD}var a=1;\n`);
+    assert.equal(readFileSync(path.join(js, 'chunk.js'), 'utf8'), 'var b=2;\n');
+  });
+
+  test('refuses a script the build does not have, rather than leave it unmarked', () => {
+    assert.throws(
+      () => compileAtLoad(tmp, '<link rel="preload" href="/gone.js" as="script">'),
+      /not in the build/,
     );
   });
 });
