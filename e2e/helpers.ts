@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -35,29 +35,13 @@ export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
 }
 
 /**
- * Starts watching for the code of the app's lazy parts (the review, the web view popup, the
- * about page), which the app fetches once the browser is idle after the first screen; call it
- * before the page opens. Answers a wait for those fetches to end. Wait before pausing the
- * clock: a paused clock holds that idle callback, and a part that must fetch its code as it
- * draws stays on its stand-in, since React reveals it on a timer.
+ * Waits until the app itself runs the page: the play tab is in the page as built, but its date
+ * label is drawn only once the app has read the store. Wait for it before pausing the clock:
+ * an app that starts up on a clock standing still takes no tap on a mode card, whose strip reads
+ * a scroll as still under way until time moves on.
  */
-export function watchLazyParts(page: Page): () => Promise<void> {
-  const open = new Set<Request>();
-  let ended = 0;
-  // The page's own bundle is index-<hash>.js; every other script of the build is a chunk.
-  const isChunk = (r: Request) =>
-    r.resourceType() === 'script' &&
-    /\/_expo\/static\/js\/.+\.js$/.test(r.url()) &&
-    !/\/index-[0-9a-f]{32}\.js$/.test(r.url());
-  page.on('request', (r) => {
-    if (isChunk(r)) open.add(r);
-  });
-  const end = (r: Request) => {
-    if (open.delete(r)) ended++;
-  };
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
-  return () => expect.poll(() => ended > 0 && open.size === 0).toBe(true);
+export async function appRunning(page: Page): Promise<void> {
+  await expect(page.getByText(/\b[A-Z]{3} \d{2} \/ \d{4}\b/)).toBeVisible();
 }
 
 /**

@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { bank } from '../src/quiz/bank';
 import { expect } from './fixtures';
-import { pauseClock, watchLazyParts } from './helpers';
+import { appRunning, pauseClock } from './helpers';
 import { APP_PORT, TRIVIA_PORT } from './ports.mjs';
 
 // Driving the app through whole rounds for the fault and accessibility journeys: a fixed day,
@@ -71,10 +71,9 @@ export async function installClock(page: Page): Promise<void> {
  * so countdowns and time-outs happen exactly when the journey says.
  */
 export async function openMain(page: Page): Promise<void> {
-  const lazyPartsFetched = watchLazyParts(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
-  await lazyPartsFetched();
+  await appRunning(page);
   await pauseClock(page);
 }
 

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { bank } from '../src/quiz/bank';
 import { expect, shot, test } from './fixtures';
-import { noPopupDue, pauseClock, storedProgress, watchLazyParts } from './helpers';
+import { appRunning, noPopupDue, pauseClock, storedProgress } from './helpers';
 import { APP_URL, TRIVIA_PORT } from './ports.mjs';
 
 const TRIVIA_API = `http://127.0.0.1:${TRIVIA_PORT}/api.php**`;
@@ -33,10 +33,9 @@ interface Known {
 async function openApp(page: Page): Promise<void> {
   await page.clock.install({ time: DAY });
   await noPopupDue(page);
-  const lazyPartsFetched = watchLazyParts(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'PLAY', selected: true })).toBeVisible();
-  await lazyPartsFetched();
+  await appRunning(page);
   await pauseClock(page);
 }
 
