@@ -187,6 +187,31 @@ test('web view mode: the demo ad shows after the readiness test, Continue counts
   expect(log).toEqual(['ads: request exoclick', 'ads: impression exoclick']);
 });
 
+test('web view mode: a popup opened before its code has come shows as it comes, the clock standing still', async ({
+  page,
+}) => {
+  await serveConfig(page, { ads_popup: { mode: 'webview' } });
+  // The web view screen's code, held from the idle prefetch until the popup page is up.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/web/WebViewPopupScreen-*.js', async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  await openApp(page);
+  // No time passes from here: React's lazy held content it revealed after its stand-in for up
+  // to 300 ms on the page's clock.
+  await page.getByRole('button', { name: /today’s challenge/i }).click();
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect(page.getByText('Your round is ready')).toHaveCount(0);
+
+  release();
+  await expect(page.getByText('Your round is ready')).toBeVisible();
+  await expect(page.getByText('Continue in 15')).toBeVisible();
+});
+
 test('web view mode: ad links whose redirects end outside the web leave the browser, the ad and the round standing', async ({
   page,
   browser,

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../ui/theme';
@@ -27,6 +27,9 @@ export interface LazyPart<P extends object> {
  * The component behind `load`, whose code the web export puts in a chunk of its own, fetched
  * when the part first draws or by the prefetch before that; `Loading` shows until it comes. A
  * chunk that fails to arrive is thrown to the page's error boundary as it draws.
+ *
+ * Not React's lazy: content it reveals after a Suspense fallback is held back for up to 300 ms
+ * on a timer, which a tap made before the prefetch paid on top of the chunk's own wait.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -38,27 +41,35 @@ export function lazyPart<P extends object>(
     return (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // React's lazy keeps its failure: the part drawn next (the page opened again) gets a
-        // fresh one, which tries the network again, as Expo's loader does for a failed chunk.
+        // The part drawn next (the page opened again) tries the network again, as Expo's
+        // loader does for a failed chunk.
         loading = undefined;
-        Lazy = makeLazy();
         throw error;
       },
     ));
   }
-  function makeLazy() {
-    return lazy(() => fetchCode().then((component) => ({ default: component })));
-  }
-  let Lazy = makeLazy();
   function Part(props: P) {
-    // Fixed for the part's life, so it is never drawn afresh: the code itself once it is here
-    // (React's lazy would still show `Loading` for a moment), else the lazy component.
-    const [Component] = useState(() => loaded ?? Lazy);
-    return (
-      <Suspense fallback={<Loading />}>
-        <Component {...props} />
-      </Suspense>
-    );
+    // Fixed for the part's life once here, so it is never drawn afresh: the code itself when
+    // it has already come.
+    const [Component, setComponent] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Component !== undefined) return;
+      let live = true;
+      fetchCode().then(
+        (component) => {
+          if (live) setComponent(() => component);
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Component]);
+    if (failure !== undefined) throw failure.error;
+    return Component === undefined ? <Loading /> : <Component {...props} />;
   }
   return {
     Part,
