@@ -28,7 +28,9 @@ function routeKeys(): Set<string> {
  * Pushes a page on the root stack and resolves once that page has left the navigator state,
  * popped or replaced, whichever comes first; rejects with `PageFailed` if the page failed as it
  * drew. The new route is the one whose key was not there before the push; the navigator
- * normally has it at once, else at its next state change.
+ * normally has it at once, else at its next state change. Asked before the navigator is ready,
+ * it pushes once it is: on the web the first screen takes taps from the moment it is hydrated,
+ * a little before the navigator's own effects have run, and such a tap was lost.
  */
 export function pushAndAwait<N extends keyof RootStackParamList>(
   name: N,
@@ -37,24 +39,30 @@ export function pushAndAwait<N extends keyof RootStackParamList>(
     : [params: RootStackParamList[N]]
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    if (!navigationRef.isReady()) {
-      resolve();
+    const push = () => {
+      const before = routeKeys();
+      let key: string | undefined;
+      const find = () => {
+        key ??= [...routeKeys()].find((k) => !before.has(k));
+      };
+      const unsubscribe = navigationRef.addListener('state', () => {
+        find();
+        if (key !== undefined && !routeKeys().has(key)) {
+          unsubscribe();
+          if (failedRoutes.delete(key)) reject(new PageFailed(name));
+          else resolve();
+        }
+      });
+      navigationRef.dispatch(StackActions.push(name, args[0]));
+      find();
+    };
+    if (navigationRef.isReady()) {
+      push();
       return;
     }
-    const before = routeKeys();
-    let key: string | undefined;
-    const find = () => {
-      key ??= [...routeKeys()].find((k) => !before.has(k));
-    };
-    const unsubscribe = navigationRef.addListener('state', () => {
-      find();
-      if (key !== undefined && !routeKeys().has(key)) {
-        unsubscribe();
-        if (failedRoutes.delete(key)) reject(new PageFailed(name));
-        else resolve();
-      }
+    const unsubscribe = navigationRef.addListener('ready', () => {
+      unsubscribe();
+      push();
     });
-    navigationRef.dispatch(StackActions.push(name, args[0]));
-    find();
   });
 }
