@@ -34,6 +34,9 @@ export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 }
 
+/** The play tab's date label, which the page as built leaves out: a value of the device. */
+export const DATE_LABEL = /\b[A-Z]{3} \d{2} \/ \d{4}\b/;
+
 /**
  * Waits until the app itself runs the page: the play tab is in the page as built, but its date
  * label is drawn only once the app has read the store. Wait for it before pausing the clock:
@@ -41,7 +44,7 @@ export async function expectNoSeriousA11yIssues(page: Page): Promise<void> {
  * a scroll as still under way until time moves on.
  */
 export async function appRunning(page: Page): Promise<void> {
-  await expect(page.getByText(/\b[A-Z]{3} \d{2} \/ \d{4}\b/)).toBeVisible();
+  await expect(page.getByText(DATE_LABEL)).toBeVisible();
 }
 
 /**

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
+import { appRunning } from './helpers';
 
 /** One card and the gap after it: how far an arrow moves the strip. */
 const CARD_STEP = 153 + 10;
-const DATE_LABEL = /\b[A-Z]{3} \d{2} \/ \d{4}\b/;
 
 const strip = (page: Page) => page.getByTestId('mode-strip');
 const left = (page: Page) => page.getByRole('button', { name: 'Scroll modes left' });
@@ -13,7 +13,7 @@ const right = (page: Page) => page.getByRole('button', { name: 'Scroll modes rig
 async function openPlayTab(page: Page) {
   await page.goto('/');
   // The store is read, so the app has taken over the page drawn ahead of time.
-  await expect(page.getByText(DATE_LABEL)).toBeVisible();
+  await appRunning(page);
   await page.evaluate(() => document.fonts.ready);
 }
 

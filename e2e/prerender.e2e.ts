@@ -4,18 +4,12 @@ import { once } from 'node:events';
 import { rmSync } from 'node:fs';
 
 import { expect, shot, test } from './fixtures';
-import { noPopupDue } from './helpers';
+import { appRunning, DATE_LABEL, noPopupDue } from './helpers';
 import { editedStandIn, startQuickPlay, TRIVIA_API } from './journey';
 import { SERVER_NODE_ARGS } from '../scripts/server_command.mjs';
 import { APP_PORT, E2E_DIST, E2E_ENV } from './ports.mjs';
 
 const HEADLINE = 'A little curious?\nGood.';
-const DATE_LABEL = /\b[A-Z]{3} \d{2} \/ \d{4}\b/;
-
-/** The page is the app's own once the store is read: the date label is then drawn. */
-async function expectHydrated(page: Page) {
-  await expect(page.getByText(DATE_LABEL)).toBeVisible();
-}
 
 const appTrees = (page: Page) =>
   page.evaluate(() => ({
@@ -61,7 +55,7 @@ test.describe('the page as built', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     await page.goto('/');
-    await expectHydrated(page);
+    await appRunning(page);
     expect(await appTrees(page)).toEqual({ rootChildren: 1, mains: 1, headlines: 1 });
     await page.getByRole('tab', { name: 'YOUR STATS' }).click();
     await expect(page.getByText('THE RECORD')).toBeVisible();
@@ -89,7 +83,7 @@ test.describe('the page as built', () => {
         }).observe({ type: 'layout-shift', buffered: true });
       });
       await page.goto('/');
-      await expectHydrated(page);
+      await appRunning(page);
       await page.evaluate(() => document.fonts.ready);
       const shift = await page.evaluate(() =>
         (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
@@ -182,7 +176,7 @@ test.describe('the page’s faces', () => {
       }),
     );
     await page.goto('/');
-    await expectHydrated(page);
+    await appRunning(page);
     await page.evaluate(() => document.fonts.ready);
     const first = await fetchedFaces(page);
     expect(first.common).toBeGreaterThan(0);
@@ -271,7 +265,7 @@ test.describe('the development build', () => {
       page.on('console', hear);
       await page.setViewportSize(viewport);
       await page.goto(`http://127.0.0.1:${DEV_PORT}/`);
-      await expectHydrated(page);
+      await appRunning(page);
       // Hydration is done by now; give its warnings a moment to be written.
       await page.waitForTimeout(300);
       expect(complaints).toEqual([]);

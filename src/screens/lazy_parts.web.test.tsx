@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { expectConsole } from '../../test/console_guard';
 import { domRoot } from '../../test/dom_root';
 import { deferred, flush } from '../../test/timers';
-import { idlePrefetch, lazyPart, PageLoading, PREFETCH_DELAY_MS, whenIdle } from './lazy_parts.web';
+import { idlePrefetch, lazyPart, PREFETCH_DELAY_MS, whenIdle } from './lazy_parts.web';
 import { BACK_TO_PLAY, SCREEN_FAILED, ScreenBoundary } from './ScreenBoundary';
 
 function Greeting({ name }: { name: string }) {
@@ -21,7 +21,7 @@ function greetingPart() {
     const load = deferred<typeof Greeting>();
     loads.push(load);
     return load.promise;
-  }, PageLoading);
+  });
   return { ...part, loads };
 }
 

@@ -8,7 +8,7 @@ import type { LazyPartsModule } from './lazy_parts.types';
  * What a lazy part shows while its code arrives; the popup's page already lies on the page's
  * colour.
  */
-export function PageLoading() {
+function PageLoading() {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
@@ -25,16 +25,13 @@ export interface LazyPart<P extends object> {
 
 /**
  * The component behind `load`, whose code the web export puts in a chunk of its own, fetched
- * when the part first draws or by the prefetch before that; `Loading` shows until it comes. A
+ * when the part first draws or by the prefetch before that; `PageLoading` shows until it comes. A
  * chunk that fails to arrive is thrown to the page's error boundary as it draws.
  *
  * Not React's lazy: content it reveals after a Suspense fallback is held back for up to 300 ms
  * on a timer, which a tap made before the prefetch paid on top of the chunk's own wait.
  */
-export function lazyPart<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  Loading: ComponentType = PageLoading,
-): LazyPart<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   function fetchCode() {
@@ -69,7 +66,7 @@ export function lazyPart<P extends object>(
       };
     }, [Component]);
     if (failure !== undefined) throw failure.error;
-    return Component === undefined ? <Loading /> : <Component {...props} />;
+    return Component === undefined ? <PageLoading /> : <Component {...props} />;
   }
   return {
     Part,
